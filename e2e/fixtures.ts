@@ -1,0 +1,139 @@
+import { expect, Page, test as base } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../demo-backend/server.mjs';
+
+/** One request as the demo backend recorded it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  url: string;
+  route: string | null;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FailRule {
+  route: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+/** The demo backend of this test's worker, reset before each test. */
+export class Backend {
+  constructor(readonly url: string) {}
+
+  async requests(filter: { route?: string; method?: string } = {}): Promise<RecordedRequest[]> {
+    const all = (await (await fetch(`${this.url}__demo/requests`)).json()) as RecordedRequest[];
+    return all.filter(
+      (r) =>
+        (!filter.route || r.route === filter.route) &&
+        (!filter.method || r.method === filter.method),
+    );
+  }
+
+  async clearRequests(): Promise<void> {
+    await fetch(`${this.url}__demo/requests`, { method: 'DELETE' });
+  }
+
+  /** Makes matching requests fail (or only wait, with just `delayMs`). */
+  async fail(route: string, rule: Omit<FailRule, 'route'> = {}): Promise<void> {
+    const response = await fetch(`${this.url}__demo/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route, ...rule }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  async reset(): Promise<void> {
+    await fetch(`${this.url}__demo/reset`, { method: 'POST' });
+  }
+}
+
+/** Drives the app in the page through its test hook (see docs/testing.md). */
+export class App {
+  constructor(readonly page: Page) {}
+
+  /**
+   * Loads the app, on `segment`'s screen when given, and waits until the stack has its root.
+   * `holdReady` keeps the platform from reporting ready until `ready()`.
+   */
+  async open(segment = '', options: { holdReady?: boolean } = {}): Promise<void> {
+    if (options.holdReady) {
+      await this.page.addInitScript(() => {
+        (globalThis as { korvalE2E?: object }).korvalE2E = { holdReady: true };
+      });
+    }
+    await this.page.goto(segment ? `/#/${segment}` : '/');
+    await this.waitForStack();
+  }
+
+  async waitForStack(): Promise<void> {
+    await this.page.waitForFunction(() => (window.korvalTest?.stack().length ?? 0) > 0);
+  }
+
+  /** Waits for the start-up overlay to go, so that taps reach the screens. */
+  async started(): Promise<void> {
+    await expect(this.page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+  }
+
+  stack(): Promise<string[]> {
+    return this.page.evaluate(() => window.korvalTest!.stack());
+  }
+
+  push(name: string, params: Record<string, unknown> = {}): Promise<boolean> {
+    return this.page.evaluate(([n, p]) => window.korvalTest!.push(n as never, p), [
+      name,
+      params,
+    ] as const);
+  }
+
+  /** The calls a fake device service has recorded. */
+  calls(device: string): Promise<{ method: string; args: unknown[] }[]> {
+    return this.page.evaluate(
+      (d) => (window.korvalTest!.devices as unknown as Record<string, { calls: [] }>)[d].calls,
+      device,
+    );
+  }
+}
+
+interface Fixtures {
+  backend: Backend;
+  app: App;
+}
+
+const appDir = fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
+
+export const test = base.extend<Fixtures, { workerBackend: Backend }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names
+    async ({}, use) => {
+      const server = await startServer({ port: 0, appDir, quiet: true });
+      await use(new Backend(server.url));
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    await workerBackend.reset();
+    await use(workerBackend);
+  },
+  baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
+  // Any uncaught error in the page fails the test that caused it.
+  page: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(page);
+    expect(
+      errors.map((e) => e.stack ?? e.message),
+      'uncaught errors in the page',
+    ).toEqual([]);
+  },
+  app: async ({ page }, use) => use(new App(page)),
+});
+
+export { expect };

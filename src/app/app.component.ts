@@ -1,0 +1,141 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { HTMLIonOverlayElement } from '@ionic/core';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { ApiProvider } from '../providers/api/api.provider';
+import { APP_PLATFORM } from '../providers/device/app-platform';
+import { IN_APP_BROWSER } from '../providers/device/browser';
+import { LAUNCH_SCREEN } from '../providers/device/launch-screen';
+import { STATUS_BAR } from '../providers/device/status-bar';
+import { EventsProvider } from '../providers/events/events.provider';
+import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
+import { ScreenName } from './screens';
+import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU } from './side-menu';
+
+const OVERLAYS =
+  'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ' +
+  'ion-modal:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
+
+/** How long the start-up overlay stays after the platform is ready. */
+export const SPLASH_MS = 2000;
+
+/** The app's one window: start-up overlay, side menu and the screen stack. */
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonButton,
+    IonNav,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyApp {
+  private readonly api = inject(ApiProvider);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly events = inject(EventsProvider);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly launchScreen = inject(LAUNCH_SCREEN);
+  private readonly document = inject(DOCUMENT);
+
+  readonly rootPage: ScreenName = 'dashboard';
+  /** True: the society list; false: the congress list. */
+  readonly onMain = signal(true);
+  /** Whether the start-up overlay is shown. */
+  readonly splash = signal(true);
+  private readonly nav = viewChild.required(IonNav);
+
+  protected readonly societyMenu = SOCIETY_MENU;
+  protected readonly congressMenu = CONGRESS_MENU;
+
+  constructor() {
+    queueMicrotask(() => void this.start());
+  }
+
+  private async start(): Promise<void> {
+    void this.stack.attach(this.nav());
+    this.platform.onBackButton(() => void this.back());
+    await this.platform.ready();
+    setTimeout(() => this.splash.set(false), SPLASH_MS);
+    void this.statusBar.styleDefault().catch(() => undefined);
+    void this.launchScreen.hide().catch(() => undefined);
+    this.events.subscribe('show', (payload) => this.onMain.set(payload?.['enable'] === true));
+  }
+
+  protected async choose(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    const action = entry.action;
+    if (action.kind === 'push') await this.stack.push(action.screen, action.params?.() ?? {});
+    if (action.kind === 'site') {
+      void this.browser.open(environment.pages[action.page], '_system', { footer: 'yes' });
+    }
+  }
+
+  protected async goMain(): Promise<void> {
+    await this.menu.close();
+    this.onMain.set(true);
+    await this.stack.setRoot('dashboard');
+    this.events.publish('show', { enable: true });
+  }
+
+  protected async logout(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      return; // "Cancelar": the menu stays open and nothing changes.
+    }
+    this.events.publish('logout');
+    await this.menu.enable(false);
+    await this.stack.setRoot('dashboard');
+  }
+
+  /**
+   * Android's back button: close an open overlay (alert, sheet, modal) or the menu, else the
+   * top screen, and leave the app from the root.
+   */
+  private async back(): Promise<void> {
+    const overlays = this.document.querySelectorAll<HTMLIonOverlayElement>(OVERLAYS);
+    const overlay = overlays[overlays.length - 1];
+    if (overlay) {
+      await overlay.dismiss(undefined, 'cancel');
+      return;
+    }
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    if (!(await this.stack.pop()) && this.stack.names().length === 1) await this.platform.exit();
+  }
+}

@@ -1,0 +1,25 @@
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideDeviceServices } from './device-providers';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // No request carries a credential or token, the XSRF one included.
+    provideHttpClient(withFetch(), withNoXsrfProtection()),
+    // Android's back button is the shell's own (through the platform service), so that it goes
+    // through the screen stack and its leave guards like every other way back.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      swipeBackEnabled: false,
+      hardwareBackButton: false,
+    }),
+    provideDeviceServices(),
+  ],
+};

@@ -1,0 +1,59 @@
+import {
+  EnvironmentProviders,
+  FactoryProvider,
+  InjectionToken,
+  makeEnvironmentProviders,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { ANALYTICS_TRACKER } from '../providers/device/analytics';
+import { NativeAnalyticsTracker } from '../providers/device/analytics.native';
+import { WebAnalyticsTracker } from '../providers/device/analytics.web';
+import { APP_PLATFORM } from '../providers/device/app-platform';
+import { NativeAppPlatform } from '../providers/device/app-platform.native';
+import { WebAppPlatform } from '../providers/device/app-platform.web';
+import { IN_APP_BROWSER } from '../providers/device/browser';
+import { NativeInAppBrowser } from '../providers/device/browser.native';
+import { WebInAppBrowser } from '../providers/device/browser.web';
+import { DIALER } from '../providers/device/dialer';
+import { NativeDialer } from '../providers/device/dialer.native';
+import { WebDialer } from '../providers/device/dialer.web';
+import { EMAIL_COMPOSER } from '../providers/device/email-composer';
+import { NativeEmailComposer } from '../providers/device/email-composer.native';
+import { WebEmailComposer } from '../providers/device/email-composer.web';
+import { KEY_VALUE_STORE } from '../providers/device/key-value-store';
+import { PreferencesKeyValueStore } from '../providers/device/key-value-store.preferences';
+import { LAUNCH_SCREEN } from '../providers/device/launch-screen';
+import { NativeLaunchScreen } from '../providers/device/launch-screen.native';
+import { WebLaunchScreen } from '../providers/device/launch-screen.web';
+import { STATUS_BAR } from '../providers/device/status-bar';
+import { NativeStatusBar } from '../providers/device/status-bar.native';
+import { WebStatusBar } from '../providers/device/status-bar.web';
+
+/** Binds `token` to the phone's implementation in the app on a phone, else to the browser's. */
+function byPlatform<T>(
+  token: InjectionToken<T>,
+  Native: new () => T,
+  Web: new () => T,
+): FactoryProvider {
+  return {
+    provide: token,
+    useFactory: () => (Capacitor.isNativePlatform() ? new Native() : new Web()),
+  };
+}
+
+/**
+ * The device services, each on the phone's plugin in the app and on the browser's own means in
+ * a browser. Browser tests build with `device-providers.e2e.ts` in place of this file.
+ */
+export function provideDeviceServices(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    byPlatform(IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser),
+    byPlatform(ANALYTICS_TRACKER, NativeAnalyticsTracker, WebAnalyticsTracker),
+    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    byPlatform(EMAIL_COMPOSER, NativeEmailComposer, WebEmailComposer),
+    byPlatform(DIALER, NativeDialer, WebDialer),
+    byPlatform(STATUS_BAR, NativeStatusBar, WebStatusBar),
+    byPlatform(LAUNCH_SCREEN, NativeLaunchScreen, WebLaunchScreen),
+    byPlatform(APP_PLATFORM, NativeAppPlatform, WebAppPlatform),
+  ]);
+}

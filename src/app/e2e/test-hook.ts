@@ -1,0 +1,79 @@
+import { inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { firstValueFrom, Observable } from 'rxjs';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { UserRecord, Diary } from '../../providers/api/models';
+import { FakeDevices } from '../../providers/device/fakes';
+import { EventsProvider, Topic } from '../../providers/events/events.provider';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { ScreenName } from '../screens';
+
+/** What a request through the hook gives back: plain data that crosses into the test. */
+export type HookReply = { ok: true; value: unknown } | { ok: false; status?: number };
+
+async function settle(request: Observable<unknown>): Promise<HookReply> {
+  try {
+    return { ok: true, value: await firstValueFrom(request) };
+  } catch (error) {
+    return { ok: false, status: (error as { status?: number })?.status };
+  }
+}
+
+/**
+ * `window.korvalTest`, present only in the browser tests' build. docs/testing.md describes it.
+ */
+export function installTestHook(devices: FakeDevices): void {
+  (globalThis as { korvalTest?: KorvalTestHook }).korvalTest = createHook(devices);
+}
+
+export type KorvalTestHook = ReturnType<typeof createHook>;
+
+function createHook(devices: FakeDevices) {
+  const stack = inject(ScreenStackProvider);
+  const events = inject(EventsProvider);
+  const api = inject(ApiProvider);
+  const menu = inject(MenuController);
+  const guard = { asked: 0 };
+
+  return {
+    devices,
+    /** Lets a held platform report ready (see `korvalE2E.holdReady`). */
+    ready: () => devices.platform.release(),
+    stack: () => [...stack.names()],
+    top: () => stack.top(),
+    push: (name: ScreenName, params?: ScreenParams) => stack.push(name, params),
+    setRoot: (name: ScreenName, params?: ScreenParams) => stack.setRoot(name, params),
+    pop: () => stack.pop(),
+    publish: (topic: Topic, payload?: Record<string, unknown>) => events.publish(topic, payload),
+    menu: {
+      open: () => menu.open('main'),
+      isOpen: () => menu.isOpen('main'),
+      isEnabled: () => menu.isEnabled('main'),
+    },
+    /** Gives the top screen a leave guard that answers `allow`; `guardAsked` counts its calls. */
+    guardTop: (allow: boolean) => {
+      const screens = document.querySelectorAll('ion-nav > .ion-page');
+      stack.registerLeaveGuard(screens[screens.length - 1], () => {
+        guard.asked++;
+        return allow;
+      });
+    },
+    guardAsked: () => guard.asked,
+    api: {
+      get: (route: string, params?: Record<string, unknown>, id?: string[]) =>
+        settle(api.get(route, params, id)),
+      post: (route: string, body?: object, id?: string) => settle(api.post(route, body, id)),
+      put: (route: string, body?: object, id?: string) => settle(api.put(route, body, id)),
+    },
+    session: {
+      user: () =>
+        api.user().then(
+          (value) => ({ ok: true, value }),
+          () => ({ ok: false }),
+        ),
+      setUser: (user: UserRecord) => api.setUser(user),
+      diary: () => api.diary(),
+      setDiary: (diary: Diary) => api.setDiary(diary),
+    },
+  };
+}

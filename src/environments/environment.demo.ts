@@ -1,0 +1,34 @@
+import { Settings } from './settings';
+
+// `npm start`: the app and the bundled demo backend on one loopback origin.
+const origin = 'http://127.0.0.1:8100/';
+const site = `${origin}site/`;
+
+export const environment: Settings = {
+  name: 'demo',
+  apiUrl: origin,
+  siteUrl: site,
+  analyticsId: '',
+  oauthWebClientId: 'demo-client-id.apps.googleusercontent.com',
+  firebase: {
+    apiKey: 'demo-api-key',
+    authDomain: 'demo-korval.firebaseapp.com',
+    databaseURL: `${origin}firebase`,
+    projectId: 'demo-korval',
+    storageBucket: 'demo-korval.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:demo',
+  },
+  pages: {
+    chapters: `${site}capitulos/`,
+    masters: `${site}maestros-de-la-cirugia/`,
+    members: `${site}listado-de-socios/`,
+    staff: `${site}personal-administrativo-2/`,
+    journal: `${site}revista/`,
+    onlineCourses: `${site}cursos/`,
+    facebook: `${site}redes/facebook`,
+    twitter: `${site}redes/twitter`,
+    instagram: `${site}redes/instagram`,
+  },
+  officePhone: '+56200000000',
+};

@@ -1,0 +1,34 @@
+import { Settings } from './settings';
+
+// Store builds. Fill in the society's real values before building for the stores; the
+// placeholders below point at nothing.
+const site = 'https://www.example.org/';
+
+export const environment: Settings = {
+  name: 'production',
+  apiUrl: 'https://api.example.org/',
+  siteUrl: site,
+  analyticsId: '',
+  oauthWebClientId: 'YOUR-OAUTH-WEB-CLIENT-ID.apps.googleusercontent.com',
+  firebase: {
+    apiKey: 'YOUR-API-KEY',
+    authDomain: 'your-project.firebaseapp.com',
+    databaseURL: 'https://your-project.firebaseio.com',
+    projectId: 'your-project',
+    storageBucket: 'your-project.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:0000000000000000',
+  },
+  pages: {
+    chapters: `${site}capitulos/`,
+    masters: `${site}maestros-de-la-cirugia/`,
+    members: `${site}listado-de-socios/`,
+    staff: `${site}personal-administrativo-2/`,
+    journal: 'https://journal.example.org/mobile/',
+    onlineCourses: 'https://cursos.example.org/',
+    facebook: 'https://www.facebook.com/example',
+    twitter: 'https://twitter.com/example',
+    instagram: 'https://www.instagram.com/example',
+  },
+  officePhone: '+56200000000',
+};

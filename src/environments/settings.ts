@@ -1,0 +1,42 @@
+/**
+ * Every setting of the app, fixed when it is built. Each build has one environment file
+ * (`environment.ts` for the stores, `environment.demo.ts`, `environment.e2e.ts`) that fills this in.
+ */
+export interface Settings {
+  /** Shown in the bundle so that a build can tell which file it was given. */
+  readonly name: 'production' | 'demo' | 'e2e';
+  /** Base address of the backend service, ending in "/". */
+  readonly apiUrl: string;
+  /** Base address of the society's WordPress web site, ending in "/". */
+  readonly siteUrl: string;
+  /** Analytics tracker (measurement) identifier; empty where no analytics is wanted. */
+  readonly analyticsId: string;
+  /** OAuth web client identifier for Google sign-in. */
+  readonly oauthWebClientId: string;
+  /** The cloud project's configuration record. */
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly authDomain: string;
+    readonly databaseURL: string;
+    readonly projectId: string;
+    readonly storageBucket: string;
+    readonly messagingSenderId: string;
+    readonly appId: string;
+  };
+  /** Web pages that the app hands to the system browser. */
+  readonly pages: {
+    /** Side menu. */
+    readonly chapters: string;
+    readonly masters: string;
+    readonly members: string;
+    readonly staff: string;
+    /** Society dashboard. */
+    readonly journal: string;
+    readonly onlineCourses: string;
+    readonly facebook: string;
+    readonly twitter: string;
+    readonly instagram: string;
+  };
+  /** The society office's phone number, in international form. */
+  readonly officePhone: string;
+}

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
+import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+
+/**
+ * Screen `magazine-detail`. Not built yet: it holds its place in the screen registry and shows only
+ * its title until its feature is written.
+ */
+@Component({
+  selector: 'page-magazine-detail',
+  imports: [ScreenSkeletonComponent],
+  template: `<app-screen-skeleton title="Revista" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MagazineDetailPage {
+  readonly params = input<ScreenParams>({});
+}

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
+import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+
+/**
+ * Screen `newsConference`. Not built yet: it holds its place in the screen registry and shows only
+ * its title until its feature is written.
+ */
+@Component({
+  selector: 'page-news-conference',
+  imports: [ScreenSkeletonComponent],
+  template: `<app-screen-skeleton title="Noticias del congreso" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsConferencePage {
+  readonly params = input<ScreenParams>({});
+}

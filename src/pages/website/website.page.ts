@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
+import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+
+/**
+ * Screen `website`. Not built yet: it holds its place in the screen registry and shows only
+ * its title until its feature is written.
+ */
+@Component({
+  selector: 'page-website',
+  imports: [ScreenSkeletonComponent],
+  template: `<app-screen-skeleton title="website" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WebsitePage {
+  readonly params = input<ScreenParams>({});
+}

@@ -1,0 +1,211 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { AsyncSubject, map, Observable, throwError } from 'rxjs';
+import { KEY_VALUE_STORE } from '../device/key-value-store';
+import { ApiFailure, Diary, UserRecord } from './models';
+import {
+  deleteRoutes,
+  getRoutes,
+  postRoutes,
+  putRoutes,
+  RouteTable,
+  usableIdentifier,
+} from './routes';
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The same three on every request, and nothing else: no credential, no token. */
+const CACHE_HEADERS = new HttpHeaders({
+  'Cache-Control': 'no-cache',
+  Pragma: 'no-cache',
+  'If-Modified-Since': '0',
+});
+
+const USER_KEY = 'user';
+const DIARY_KEY = 'diary';
+const CONFIRM = 'confirm';
+
+/** A call turned down before anything was sent. */
+class RefusedCall extends Error implements ApiFailure {
+  override readonly name = 'RefusedCall';
+  readonly status = 0;
+  readonly url = null;
+}
+
+/**
+ * The one client of the backend, and the session store kept on the phone.
+ *
+ * Each request is sent when the method is called, exactly once, whoever subscribes and however
+ * often: the Observable delivers the parsed reply and completes, or fails, once. Unsubscribing
+ * (a screen closed meanwhile) only stops listening; the request runs to its end.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly alerts = inject(AlertController);
+
+  get<T = unknown>(
+    route = '',
+    params: Record<string, unknown> = {},
+    id: readonly string[] = [],
+  ): Observable<T> {
+    if (id.length > 1) return refuse(`GET ${route}: no route takes ${id.length} identifiers`);
+    const address = resolve(getRoutes, 'GET', route, id[0]);
+    if (address instanceof RefusedCall) return throwError(() => address);
+    return this.send<T>('GET', withQuery(address, params ?? {}));
+  }
+
+  post<T = unknown>(route: string, body: object = {}, id?: string): Observable<T> {
+    const address = resolve(postRoutes, 'POST', route, id);
+    if (address instanceof RefusedCall) return throwError(() => address);
+    return this.send<T>('POST', address, body ?? {});
+  }
+
+  put<T = unknown>(route: string, body: object = {}, id?: string): Observable<T> {
+    const address = resolve(putRoutes, 'PUT', route, id);
+    if (address instanceof RefusedCall) return throwError(() => address);
+    return this.send<T>('PUT', address, body ?? {});
+  }
+
+  delete<T = unknown>(route: string, id: readonly string[] = []): Observable<T> {
+    if (id.length > 1) return refuse(`DELETE ${route}: no route takes ${id.length} identifiers`);
+    const address = resolve(deleteRoutes, 'DELETE', route, id[0]);
+    if (address instanceof RefusedCall) return throwError(() => address);
+    return this.send<T>('DELETE', address);
+  }
+
+  /** The signed-in user's record; rejects, with no reason, when signed out. */
+  async user(): Promise<UserRecord> {
+    const record = await attempt(() => this.store.get(USER_KEY)).then(parseUser, () => null);
+    return record ?? Promise.reject();
+  }
+
+  /** Stores the record as JSON text; rejects, with no reason, when the store fails. */
+  setUser(user: UserRecord): Promise<void> {
+    return attempt(() => this.store.set(USER_KEY, JSON.stringify(user))).then(
+      () => undefined,
+      () => Promise.reject(),
+    );
+  }
+
+  /** The personal agenda; an empty one when nothing (readable) is stored. Never rejects. */
+  diary(): Promise<Diary> {
+    return attempt(() => this.store.get(DIARY_KEY)).then(
+      (value) => (isRecord(value) ? (value as Diary) : {}),
+      () => ({}),
+    );
+  }
+
+  /** Stores the agenda as it is (not as text). Nobody waits for it and failures are dropped. */
+  setDiary(body: Diary): void {
+    attempt(() => this.store.set(DIARY_KEY, body)).catch(() => undefined);
+  }
+
+  /**
+   * Asks for confirmation and, on "Aceptar", empties the whole store (user and agenda).
+   * Resolves once the store is empty; rejects with no reason on "Cancelar" or when the alert is
+   * closed any other way (back button, backdrop), and with the store's error if clearing fails.
+   */
+  async logout(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '¿Desea cerrar la sesion?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Aceptar', role: CONFIRM },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== CONFIRM) return Promise.reject();
+    await attempt(() => this.store.clear());
+  }
+
+  private send<T>(method: Verb, url: string, body?: object): Observable<T> {
+    const reply = new AsyncSubject<T>();
+    // Text, parsed here, so that an empty body gives null and anything else that is not JSON
+    // fails, whatever content type the server claims.
+    this.http
+      .request(method, url, {
+        body,
+        headers: CACHE_HEADERS,
+        observe: 'response',
+        responseType: 'text',
+      })
+      .pipe(map((response) => parseReply<T>(response)))
+      .subscribe(reply);
+    return reply.asObservable();
+  }
+}
+
+function refuse(message: string): Observable<never> {
+  return throwError(() => new RefusedCall(message));
+}
+
+/** The route's address, or why the call cannot be made. */
+function resolve(table: RouteTable, verb: Verb, route: string, id: unknown): string | RefusedCall {
+  // Own keys only: "toString" or "constructor" are not routes.
+  if (!Object.hasOwn(table, route)) return new RefusedCall(`No ${verb} route "${route}"`);
+  const entry = table[route];
+  const identifier = id === undefined || id === null ? '' : String(id);
+  if (typeof entry === 'string') {
+    return identifier === '' ? entry : new RefusedCall(`${verb} ${route} takes no identifier`);
+  }
+  if (!usableIdentifier(identifier)) {
+    return new RefusedCall(`${verb} ${route} needs an identifier, got "${identifier}"`);
+  }
+  return entry(identifier);
+}
+
+/**
+ * Pairs in the map's own order, booleans as "true"/"false", names and values encoded as URI
+ * components. Members set to undefined are left out, as they would be from a JSON body.
+ */
+function withQuery(address: string, params: Record<string, unknown>): string {
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  if (pairs.length === 0) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function parseReply<T>(response: HttpResponse<string>): T {
+  const text = response.body ?? '';
+  if (text.trim() === '') return null as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    // The shape Angular itself gives a JSON reply that does not parse.
+    throw new HttpErrorResponse({
+      error: { error, text },
+      headers: response.headers,
+      status: response.status,
+      statusText: response.statusText,
+      url: response.url ?? undefined,
+    });
+  }
+}
+
+function parseUser(value: unknown): UserRecord | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const record: unknown = JSON.parse(value);
+    return isRecord(record) ? (record as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Runs a store call, turning a synchronous throw into a rejection. */
+function attempt<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

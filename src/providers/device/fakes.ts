@@ -1,0 +1,53 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { ANALYTICS_TRACKER } from './analytics';
+import { FakeAnalyticsTracker } from './analytics.fake';
+import { APP_PLATFORM } from './app-platform';
+import { FakeAppPlatform, FakeAppPlatformOptions } from './app-platform.fake';
+import { IN_APP_BROWSER } from './browser';
+import { FakeInAppBrowser } from './browser.fake';
+import { DIALER } from './dialer';
+import { FakeDialer } from './dialer.fake';
+import { EMAIL_COMPOSER } from './email-composer';
+import { FakeEmailComposer } from './email-composer.fake';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { PreferencesKeyValueStore } from './key-value-store.preferences';
+import { LAUNCH_SCREEN } from './launch-screen';
+import { FakeLaunchScreen } from './launch-screen.fake';
+import { STATUS_BAR } from './status-bar';
+import { FakeStatusBar } from './status-bar.fake';
+
+/**
+ * One test double for each device service but the key-value store: browser tests keep the real
+ * one, so that a reload finds what was stored.
+ */
+export class FakeDevices {
+  readonly browser = new FakeInAppBrowser();
+  readonly analytics = new FakeAnalyticsTracker();
+  readonly emailComposer = new FakeEmailComposer();
+  readonly dialer = new FakeDialer();
+  readonly statusBar = new FakeStatusBar();
+  readonly launchScreen = new FakeLaunchScreen();
+  readonly platform: FakeAppPlatform;
+
+  constructor(platform: FakeAppPlatformOptions = {}) {
+    this.platform = new FakeAppPlatform(platform);
+  }
+}
+
+/**
+ * Binds each device service to its double in `fakes`, and the key-value store to the real one
+ * (localStorage in a browser). A unit test that wants the store in memory binds
+ * `FakeKeyValueStore` after this.
+ */
+export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: IN_APP_BROWSER, useValue: fakes.browser },
+    { provide: ANALYTICS_TRACKER, useValue: fakes.analytics },
+    { provide: EMAIL_COMPOSER, useValue: fakes.emailComposer },
+    { provide: DIALER, useValue: fakes.dialer },
+    { provide: STATUS_BAR, useValue: fakes.statusBar },
+    { provide: LAUNCH_SCREEN, useValue: fakes.launchScreen },
+    { provide: APP_PLATFORM, useValue: fakes.platform },
+    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+  ]);
+}
