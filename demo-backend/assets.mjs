@@ -5,9 +5,13 @@
 import { createHash } from 'node:crypto';
 
 export const escapeHtml = (text) =>
-  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+  String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 
-const hueOf = (text) => parseInt(createHash('sha1').update(String(text)).digest('hex').slice(0, 4), 16) % 360;
+const hueOf = (text) =>
+  parseInt(createHash('sha1').update(String(text)).digest('hex').slice(0, 4), 16) % 360;
 
 const initials = (name = '', lastName = '') =>
   `${name.trim().charAt(0)}${lastName.trim().charAt(0)}`.toUpperCase() || '?';
@@ -36,7 +40,7 @@ export function placeholderAvatarSvg() {
 export function pictureSvg(name) {
   const hue = hueOf(name);
   const caption = escapeHtml(
-    decodeURIComponent(name)
+    String(name)
       .replace(/\.[a-z0-9]+$/i, '')
       .replace(/[-_]+/g, ' ')
       .replace(/^./, (c) => c.toUpperCase()),
@@ -91,7 +95,9 @@ ${body}
 
 /** The society web site's home page. */
 export function siteHomePage() {
-  const links = SITE_LINKS.map(([href, text]) => `<li><a href="/site/${href}">${escapeHtml(text)}</a></li>`).join('\n');
+  const links = SITE_LINKS.map(
+    ([href, text]) => `<li><a href="/site/${href}">${escapeHtml(text)}</a></li>`,
+  ).join('\n');
   return page(
     'Inicio',
     `<h1>Bienvenidos a la Sociedad</h1>
@@ -104,15 +110,22 @@ ${links}
 
 /** Any other page of the site: a short page that names the path asked for. */
 export function sitePage(path) {
-  const segments = path.split('/').filter(Boolean).map((s) => {
-    try {
-      return decodeURIComponent(s);
-    } catch {
-      return s;
-    }
-  });
+  const segments = path
+    .split('/')
+    .filter(Boolean)
+    .map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        return s;
+      }
+    });
   const last = segments.at(-1) ?? '';
-  const title = last.replace(/\.[a-z0-9]+$/i, '').replace(/[-_]+/g, ' ').replace(/^./, (c) => c.toUpperCase()) || 'Página';
+  const title =
+    last
+      .replace(/\.[a-z0-9]+$/i, '')
+      .replace(/[-_]+/g, ' ')
+      .replace(/^./, (c) => c.toUpperCase()) || 'Página';
   return page(
     title,
     `<h1>${escapeHtml(title)}</h1>

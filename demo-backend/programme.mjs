@@ -51,7 +51,16 @@ export function conferenceSummary(record) {
 
 function workSummary(work) {
   const { _id, title, date, start, end, main } = work;
-  return { _id, work: true, title, date, start, end, main, workDetails: { title: work.workDetails.title } };
+  return {
+    _id,
+    work: true,
+    title,
+    date,
+    start,
+    end,
+    main,
+    workDetails: { title: work.workDetails.title },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -85,10 +94,14 @@ function makeSpeakers(congress, people, random, takenNames) {
     const institution = random.pick(congress.institutions);
     const parts = [`${noun} dedicad${gender === 'f' ? 'a' : 'o'} a ${theme.toLowerCase()}.`];
     if (origin) {
-      parts.push(`${fill(random.pick(profession.international)[gender], { city: origin.city, theme: theme.toLowerCase() })}, ${origin.country}.`);
+      parts.push(
+        `${fill(random.pick(profession.international)[gender], { city: origin.city, theme: theme.toLowerCase() })}, ${origin.country}.`,
+      );
       parts.push(`Conferencista invitad${gender === 'f' ? 'a' : 'o'} del congreso.`);
     } else {
-      parts.push(`${fill(random.pick(profession.roles)[gender], { theme: theme.toLowerCase() })}, ${institution}.`);
+      parts.push(
+        `${fill(random.pick(profession.roles)[gender], { theme: theme.toLowerCase() })}, ${institution}.`,
+      );
       const academic = random.pick(profession.academic)[gender];
       if (academic) parts.push(`${academic}.`);
     }
@@ -110,7 +123,11 @@ function makeSpeakers(congress, people, random, takenNames) {
       country: origin ? origin.country : national,
       picture: `{{base}}demo-assets/speakers/${_id}.svg`,
       invited,
-      description: describe(gender, theme, origin && { ...origin, city: random.pick(origin.cities) }),
+      description: describe(
+        gender,
+        theme,
+        origin && { ...origin, city: random.pick(origin.cities) },
+      ),
       title: profession.title[gender],
       specialty: theme,
       spt: !congress.main,
@@ -192,7 +209,8 @@ function makeWork(ctx, session, start, end, modality) {
   }
   if (n % 15 === 7) details.results = '';
   if (n % 15 === 11) {
-    details.results += ' Se excluyeron pacientes con IMC <18 & >45 kg/m² (criterios <b>estrictos</b>).';
+    details.results +=
+      ' Se excluyeron pacientes con IMC <18 & >45 kg/m² (criterios <b>estrictos</b>).';
   }
   if (n % 10 === 4) delete details.file;
   if (n % 12 === 9) delete details.subsectional;
@@ -321,7 +339,13 @@ function buildSession(ctx, kind, slot) {
     });
     session.orators = [speakerSummary(speaker)];
     session.content = [
-      { start: slot.start, end: toClock(to - 5), title, orators: [speakerSummary(speaker)], place: slot.place },
+      {
+        start: slot.start,
+        end: toClock(to - 5),
+        title,
+        orators: [speakerSummary(speaker)],
+        place: slot.place,
+      },
       { start: toClock(to - 5), end: slot.end, title: 'Preguntas', orators: [], place: slot.place },
     ];
     return [session];
@@ -336,6 +360,7 @@ function buildSession(ctx, kind, slot) {
     subtitle: `Modera: ${fullName(moderator)}`,
   });
   session.orators = [speakerSummary(moderator)];
+  ctx.sessions.set(session._id, session);
   records.push(session);
   const count = slot.works;
   const length = Math.max(5, Math.floor((to - from) / Math.max(count, 1) / 5) * 5);
@@ -344,6 +369,7 @@ function buildSession(ctx, kind, slot) {
     const end = toClock(Math.min(to, from + (i + 1) * length));
     const modality = videos ? 'Video' : random.pick(seeds.works.modalities.slice(0, 2));
     const work = makeWork(ctx, session, start, end, modality);
+    ctx.works.push(work);
     records.push(work);
     session.content.push({ start, end, title: work.workDetails.title, work: workSummary(work) });
   }
@@ -382,6 +408,15 @@ function buildPlenary(ctx, plenary) {
       place: plenary.place,
       ...(item.link ? { link: item.link } : {}),
     });
+    // The award item links both the winning work and the session where it was presented.
+    if (item.award && ctx.works.length) {
+      const winner = ctx.works[0];
+      const session = ctx.sessions.get(winner.workDetails.conference._id);
+      Object.assign(record.content.at(-1), {
+        work: workSummary(winner),
+        conference: conferenceSummary(session),
+      });
+    }
   }
   record.orators = speakers.map(speakerSummary);
   return record;
@@ -403,6 +438,8 @@ function buildCongress(congress, seeds, people, takenNames, shared) {
     random,
     recordCount: 0,
     workCount: 0,
+    works: [],
+    sessions: new Map(),
     pick: speakerPicker(pool),
     pickInvited: speakerPicker(invitedPool),
   };
@@ -424,7 +461,9 @@ function buildCongress(congress, seeds, people, takenNames, shared) {
   // Spread the works evenly over the free-paper and video sessions.
   const workSlots = slots.filter((s) => s.kind === 'works' || s.kind === 'videos');
   workSlots.forEach((slot, i) => {
-    slot.works = Math.floor(congress.works / workSlots.length) + (i < congress.works % workSlots.length ? 1 : 0);
+    slot.works =
+      Math.floor(congress.works / workSlots.length) +
+      (i < congress.works % workSlots.length ? 1 : 0);
   });
 
   const conferences = [];
@@ -435,6 +474,12 @@ function buildCongress(congress, seeds, people, takenNames, shared) {
     return { record, survey: !!p.survey };
   });
 
+  // The backend keeps no particular order: clients sort what they show.
+  for (let i = conferences.length - 1; i > 0; i--) {
+    const j = random.int(0, i);
+    [conferences[i], conferences[j]] = [conferences[j], conferences[i]];
+  }
+
   // Speakers listed for the congress: its own, plus the guests from the other congress.
   const speakers = [...own, ...shared];
   return { conferences, speakers, own, plenaries };
@@ -442,7 +487,10 @@ function buildCongress(congress, seeds, people, takenNames, shared) {
 
 function attachSurveys(surveySeeds, main, spt) {
   const surveys = [];
-  const lectures = main.conferences.filter((c) => c.type === 'conferencia');
+  const slotKey = (c) => `${c.date} ${c.start} ${c.place}`;
+  const lectures = main.conferences
+    .filter((c) => c.type === 'conferencia')
+    .sort((a, b) => (slotKey(a) < slotKey(b) ? -1 : slotKey(a) > slotKey(b) ? 1 : 0));
   let nextLecture = 0;
   for (const seed of surveySeeds) {
     let conference;
@@ -480,7 +528,13 @@ export function buildProgrammes({ congresses, seeds, people, surveySeeds }) {
   const spt = buildCongress(sptSeed, seeds, people, takenNames, shared);
   const surveys = attachSurveys(surveySeeds, main, spt);
 
-  const info = (seed) => ({ name: seed.name, main: seed.main, days: seed.days, places: seed.places, themes: seed.themes });
+  const info = (seed) => ({
+    name: seed.name,
+    main: seed.main,
+    days: seed.days,
+    places: seed.places,
+    themes: seed.themes,
+  });
   return {
     congresses: { main: { ...info(mainSeed), ...main }, spt: { ...info(sptSeed), ...spt } },
     surveys,

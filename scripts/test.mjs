@@ -67,7 +67,7 @@ if (unit) {
 const backendRun = await step(
   'demo backend tests',
   'node',
-  ['--test', '--test-reporter=spec', 'demo-backend/'],
+  ['--test', '--test-reporter=spec', 'demo-backend/server.test.mjs'],
   { capture: true },
 );
 const plain = stripVTControlCharacters(backendRun.out);

@@ -118,14 +118,23 @@ test('every request carries the three cache headers and nothing that identifies 
   backend,
 }) => {
   await app.open();
-  await page.evaluate(() => window.korvalTest!.session.setUser({ _id: 'u-1', username: 'ana' }));
-  await page.evaluate(send, { verb: 'get', route: 'orators' });
+  await page.evaluate(() =>
+    window.korvalTest!.session.setUser({
+      user: { _id: 'u-1', username: 'ana', person: { _id: 'p-1' } },
+    }),
+  );
+  await page.evaluate(send, { verb: 'get', route: 'orators' } as Call);
   await page.evaluate(send, {
     verb: 'post',
     route: 'login',
     body: { username: 'a', password: 'b' },
-  });
-  await page.evaluate(send, { verb: 'put', route: 'person', id: 'p-1', body: { name: 'Ana' } });
+  } as Call);
+  await page.evaluate(send, {
+    verb: 'put',
+    route: 'person',
+    id: 'p-1',
+    body: { name: 'Ana' },
+  } as Call);
 
   const requests = await backend.requests();
   expect(requests.map((r) => r.route)).toEqual(
@@ -155,11 +164,11 @@ test.describe('replies', () => {
     backend,
   }) => {
     await app.open();
-    const reply = await page.evaluate(send, { verb: 'get', route: 'conferencesDay' });
+    const reply = await page.evaluate(send, { verb: 'get', route: 'conferencesDay' } as Call);
     expect(reply.ok && Array.isArray(reply.value)).toBe(true);
 
     await backend.fail('conferencesDay', { status: 200, body: '' });
-    expect(await page.evaluate(send, { verb: 'get', route: 'conferencesDay' })).toEqual({
+    expect(await page.evaluate(send, { verb: 'get', route: 'conferencesDay' } as Call)).toEqual({
       ok: true,
       value: null,
     });
@@ -174,7 +183,7 @@ test.describe('replies', () => {
     test(`${name} fails the call`, async ({ page, app, backend }) => {
       await app.open();
       await backend.fail('orators', rule);
-      expect(await page.evaluate(send, { verb: 'get', route: 'orators' })).toMatchObject({
+      expect(await page.evaluate(send, { verb: 'get', route: 'orators' } as Call)).toMatchObject({
         ok: false,
       });
     });

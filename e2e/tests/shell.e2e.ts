@@ -7,6 +7,8 @@ test.describe('start-up overlay', () => {
   }) => {
     await page.clock.install();
     await app.open('', { holdReady: true });
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
     await expect(splash.getByRole('img', { name: 'Quellmar' })).toBeVisible();
@@ -17,7 +19,8 @@ test.describe('start-up overlay', () => {
     await page.evaluate(() => window.korvalTest!.ready());
     await page.clock.runFor(1_999);
     await expect(splash).toBeVisible();
-    await page.clock.runFor(1);
+    // The timer fires at 2000 ms; the view drops the overlay on the tick after.
+    await page.clock.runFor(2);
     await expect(splash).toHaveCount(0);
 
     await page.evaluate(() => window.korvalTest!.publish('show', { enable: false }));
@@ -158,7 +161,9 @@ test.describe('side menu', () => {
 });
 
 test.describe('"Salir"', () => {
-  const user = { _id: 'u-1', username: 'demo@korval.example', person: { _id: 'p-1', name: 'Ana' } };
+  const user = {
+    user: { _id: 'u-1', username: 'demo@korval.example', person: { _id: 'p-1', name: 'Ana' } },
+  };
   const diary = { c1: { _id: 'c1', title: 'Sesion de prueba' } };
 
   async function signedInWithAgenda(
@@ -215,13 +220,15 @@ test('the store keeps the user and the agenda across a reload', async ({ page, a
   await app.open();
   await page.evaluate(() => {
     window.korvalTest!.session.setDiary({ c9: { _id: 'c9', title: 'Cierre' } });
-    return window.korvalTest!.session.setUser({ _id: 'u-9', username: 'ana@example.org' });
+    return window.korvalTest!.session.setUser({
+      user: { _id: 'u-9', username: 'ana@example.org', person: { _id: 'p-9' } },
+    });
   });
   await page.reload();
   await app.waitForStack();
   expect(await page.evaluate(() => window.korvalTest!.session.user())).toEqual({
     ok: true,
-    value: { _id: 'u-9', username: 'ana@example.org' },
+    value: { user: { _id: 'u-9', username: 'ana@example.org', person: { _id: 'p-9' } } },
   });
   expect(await page.evaluate(() => window.korvalTest!.session.diary())).toEqual({
     c9: { _id: 'c9', title: 'Cierre' },

@@ -31,4 +31,10 @@ export const environment: Settings = {
     instagram: `${site}redes/instagram`,
   },
   officePhone: '+56200000000',
+  partner: {
+    name: 'Sociedad Asociada de Cirugia',
+    logo: 'assets/imgs/logospt.png',
+    programmeUrl: `${site}partner/programa.pdf`,
+  },
+  speakerPlaceholder: 'assets/imgs/speaker.png',
 };

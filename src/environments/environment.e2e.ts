@@ -23,4 +23,5 @@ export const environment: Settings = {
     twitter: `${site}redes/twitter`,
     instagram: `${site}redes/instagram`,
   },
+  partner: { ...demo.partner, programmeUrl: `${site}partner/programa.pdf` },
 };

@@ -31,4 +31,10 @@ export const environment: Settings = {
     instagram: 'https://www.instagram.com/example',
   },
   officePhone: '+56200000000',
+  partner: {
+    name: 'Sociedad Asociada de Cirugia',
+    logo: 'assets/imgs/logospt.png',
+    programmeUrl: 'https://www.example.org/partner/programa.pdf',
+  },
+  speakerPlaceholder: 'assets/imgs/speaker.png',
 };

@@ -39,4 +39,14 @@ export interface Settings {
   };
   /** The society office's phone number, in international form. */
   readonly officePhone: string;
+  /** The partner society whose congress is held alongside the society's own. */
+  readonly partner: {
+    readonly name: string;
+    /** Its logo, an address the app can show (an asset of the app or a web address). */
+    readonly logo: string;
+    /** Its congress's printed programme, a PDF document. */
+    readonly programmeUrl: string;
+  };
+  /** The picture shown for a speaker who has none. */
+  readonly speakerPlaceholder: string;
 }

@@ -47,7 +47,9 @@ try {
     if (!size) throw new Error(`${file}: the <svg> element needs width and height`);
     const [width, height] = [Number(size[1]), Number(size[2])];
     await page.setViewportSize({ width, height });
-    await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${svg}</body>`);
+    await page.setContent(
+      `<!doctype html><body style="margin:0;background:transparent">${svg}</body>`,
+    );
     const shot = await page.locator('svg').screenshot({ omitBackground: true });
     const png = indexedPng(width, height, await pixels(page, shot));
     const name = `${basename(file, '.svg')}.png`;
@@ -57,6 +59,8 @@ try {
 } finally {
   await browser.close();
 }
+
+/* global createImageBitmap, OffscreenCanvas -- used in the page, where they exist */
 
 /** The screenshot's RGBA bytes, decoded by the browser itself. */
 async function pixels(page, png) {
@@ -134,11 +138,17 @@ function indexedPng(width, height, rgba) {
   const targets = entries.map(premultiplied);
   const lookup = new Map();
   for (const colour of counts.keys()) {
-    const p = premultiplied([colour >>> 24, (colour >>> 16) & 255, (colour >>> 8) & 255, colour & 255]);
+    const p = premultiplied([
+      colour >>> 24,
+      (colour >>> 16) & 255,
+      (colour >>> 8) & 255,
+      colour & 255,
+    ]);
     let nearest = 0;
     let distance = Infinity;
     for (const [index, t] of targets.entries()) {
-      const d = (p[0] - t[0]) ** 2 + (p[1] - t[1]) ** 2 + (p[2] - t[2]) ** 2 + 2 * (p[3] - t[3]) ** 2;
+      const d =
+        (p[0] - t[0]) ** 2 + (p[1] - t[1]) ** 2 + (p[2] - t[2]) ** 2 + 2 * (p[3] - t[3]) ** 2;
       if (d < distance) [nearest, distance] = [index, d];
     }
     lookup.set(colour, nearest);

@@ -1,17 +1,122 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { ChangeDetectionStrategy, Component, Type, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRippleEffect,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { ScreenName } from '../../app/screens';
+import { environment } from '../../environments/environment';
+import { IN_APP_BROWSER } from '../../providers/device/browser';
+import { DIALER } from '../../providers/device/dialer';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { ModalInfoPage } from '../modal-info/modal-info.page';
+import { ModalpagePage } from '../modalpage/modalpage.page';
+
+interface Tile {
+  readonly label: string;
+  /** File name in assets/imgs, without ".png". */
+  readonly picture: string;
+  readonly open: () => void;
+}
 
 /**
- * Screen `dashboard`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * The society's home screen and the root of the stack: nine launcher tiles under a band with the
+ * side-menu button, and the society's social networks and office phone at the foot.
  */
 @Component({
   selector: 'page-dashboard',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="dashboard" />`,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonMenuButton,
+    IonRippleEffect,
+  ],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardPage {
+  /** Not read: a tapped notification hands one in when it makes this the root again. */
   readonly params = input<ScreenParams>({});
+
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly modals = inject(ModalController);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly dialer = inject(DIALER);
+  /** Set while a modal is being opened, so that a double tap opens only one. */
+  private presenting = false;
+
+  protected readonly tiles: readonly Tile[] = [
+    { label: 'Quienes somos', picture: 'logoblue', open: () => this.goPage('whoAreWe') },
+    { label: 'Congresos', picture: 'meeting', open: () => void this.presentCongress() },
+    { label: 'Simulacion', picture: 'laparoscopy', open: () => this.goPage('simulation') },
+    { label: 'Revista', picture: 'book', open: () => this.magazine() },
+    { label: 'Guias clinicas', picture: 'books', open: () => this.goPage('guides') },
+    { label: 'Difusion', picture: 'mic', open: () => this.goPage('podcast') },
+    { label: 'Noticias', picture: 'news', open: () => this.goPage('news') },
+    { label: 'Cursos online', picture: 'laptop', open: () => this.onlineCourse() },
+    { label: 'Calendario', picture: 'calendar', open: () => this.goPage('event') },
+  ];
+
+  protected goPage(name: ScreenName): void {
+    void this.stack.push(name, {});
+  }
+
+  protected presentCongress(): Promise<void> {
+    return this.present(ModalpagePage);
+  }
+
+  protected presentContacts(): Promise<void> {
+    return this.present(ModalInfoPage);
+  }
+
+  protected magazine(): void {
+    this.openOutside(environment.pages.journal);
+  }
+
+  protected onlineCourse(): void {
+    this.openOutside(environment.pages.onlineCourses);
+  }
+
+  protected socialFacebook(): void {
+    this.openOutside(environment.pages.facebook);
+  }
+
+  protected socialTwitter(): void {
+    this.openOutside(environment.pages.twitter);
+  }
+
+  protected socialInstagram(): void {
+    this.openOutside(environment.pages.instagram);
+  }
+
+  protected phone(): void {
+    // A device without telephony refuses; the dashboard just stays as it is.
+    this.dialer.call(environment.officePhone, true).catch(() => undefined);
+  }
+
+  private openOutside(url: string): void {
+    void this.browser.open(url, '_system', { footer: 'yes' });
+  }
+
+  private async present(component: Type<unknown>): Promise<void> {
+    if (this.presenting) return;
+    this.presenting = true;
+    try {
+      const modal = await this.modals.create({ component });
+      await modal.present();
+    } finally {
+      this.presenting = false;
+    }
+  }
 }

@@ -3,13 +3,13 @@ import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
 
 /**
- * Screen `hotels`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * Screen `hotels`: a titled, empty screen that keeps its place and address for a feature to
+ * come. Nothing in the app opens it yet.
  */
 @Component({
   selector: 'page-hotels',
   imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="hotels" />`,
+  template: `<app-screen-skeleton title="hotels" [pending]="false" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HotelsPage {

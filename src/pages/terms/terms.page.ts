@@ -3,13 +3,13 @@ import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
 
 /**
- * Screen `terms`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * Screen `terms`: a titled, empty screen that keeps its place and address for a feature to
+ * come. Nothing in the app opens it yet.
  */
 @Component({
   selector: 'page-terms',
   imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="terms" />`,
+  template: `<app-screen-skeleton title="terms" [pending]="false" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsPage {

@@ -1,0 +1,915 @@
+// Tests of the demo backend, run with Node's test runner: node --test demo-backend/
+
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './server.mjs';
+
+let server;
+let base;
+
+before(async () => {
+  server = await startServer({ port: 0, quiet: true });
+  base = server.url;
+});
+after(() => server.close());
+beforeEach(() => fetch(`${base}__demo/reset`, { method: 'POST' }));
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+const enc = encodeURIComponent;
+
+async function call(path, { method = 'GET', body, headers = {} } = {}) {
+  const init = { method, headers: { ...headers } };
+  if (body !== undefined) {
+    init.body = typeof body === 'string' ? body : JSON.stringify(body);
+    init.headers['Content-Type'] ??= 'application/json';
+  }
+  const response = await fetch(base + path, init);
+  const text = await response.text();
+  let json;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    headers: response.headers,
+    text,
+    json,
+  };
+}
+
+const requests = async () => (await call('__demo/requests')).json;
+const failRule = async (rule) => {
+  const r = await call('__demo/fail', { method: 'POST', body: rule });
+  assert.equal(r.status, 200, r.text);
+};
+
+const HHMM = /^\d\d:\d\d$/;
+const isText = (v) => typeof v === 'string';
+const isUtcDateTime = (v) =>
+  isText(v) && /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(v) && !Number.isNaN(Date.parse(v));
+const utcDay = (v) => v.slice(0, 10);
+const arrayOf = (check) => (v) => Array.isArray(v) && v.length > 0 && v.every(check);
+
+const isSpeaker = (s) =>
+  isText(s._id) &&
+  isText(s.name) &&
+  isText(s.lastName) &&
+  isText(s.country) &&
+  (s.picture === undefined || s.picture.startsWith(`${base}demo-assets/`)) &&
+  (s.invited === undefined || typeof s.invited === 'boolean') &&
+  isText(s.description);
+
+const isConference = (c) =>
+  isText(c._id) &&
+  isText(c.title) &&
+  isUtcDateTime(c.date) &&
+  HHMM.test(c.start) &&
+  HHMM.test(c.end) &&
+  typeof c.main === 'boolean' &&
+  Array.isArray(c.content) &&
+  c.content.every((item) => HHMM.test(item.start) && HHMM.test(item.end) && isText(item.title)) &&
+  (c.work
+    ? isText(c.workDetails?.title) &&
+      Array.isArray(c.workDetails.participants) &&
+      isText(c.workDetails.conference?._id)
+    : isText(c.place));
+
+/** Ids the builder routes need, taken from the sample data itself. */
+async function sampleIds() {
+  const login = (
+    await call('token', {
+      method: 'POST',
+      body: { username: 'demo@korval.example', password: 'demo1234' },
+    })
+  ).json;
+  const conferences = (await call('api/conferences/')).json;
+  const speakers = (await call('api/orators')).json;
+  const videos = (await call('api/multimedias')).json;
+  const activities = (await call('api/assistances')).json;
+  const surveys = (await call(`api/conferences/surveys/person/${login.user.person._id}`)).json;
+  const withSurvey = surveys.find((s) => s.structure.length >= 2 && !s._id.includes('/'));
+  const busy = speakers.find((s) =>
+    conferences.some((c) => c.orators.some((o) => o._id === s._id)),
+  );
+  await call('__demo/requests', { method: 'DELETE' });
+  return {
+    user: login.user,
+    conference: conferences.find((c) => !c.work)._id,
+    work: conferences.find((c) => c.work)._id,
+    survey: withSurvey._id,
+    speaker: busy._id,
+    video: videos[0]._id,
+    activity: activities.at(-1)._id,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe('routes', () => {
+  test('every route answers 2xx JSON of its shape, under its own route key', async () => {
+    const ids = await sampleIds();
+    const { user } = ids;
+    const person = user.person._id;
+    const gets = [
+      ['api/assistances', 'assistances', arrayOf((a) => isText(a._id) && isText(a.name))],
+      ['api/calendars', 'calendars', arrayOf((e) => isText(e.name) && Array.isArray(e.notes))],
+      [
+        'api/magazines',
+        'magazines',
+        arrayOf((m) => Array.isArray(m.pdf) && m.pdf.every((i) => Array.isArray(i.pdfs))),
+      ],
+      [
+        'api/multimedias',
+        'multimedias',
+        arrayOf(
+          (v) =>
+            isText(v._id) &&
+            isText(v.name) &&
+            (v.comments ?? []).every((c) => isText(c.user.username) && isText(c.content)),
+        ),
+      ],
+      ['api/orators', 'orators', arrayOf(isSpeaker)],
+      ['api/orators/spt', 'oratorsSPT', arrayOf(isSpeaker)],
+      ['api/orators/invited', 'guests', arrayOf((s) => isSpeaker(s) && s.invited === true)],
+      ['api/conferences/', 'conferences', arrayOf((c) => isConference(c) && c.main === true)],
+      [
+        'api/conferences/spt',
+        'conferencesSPT',
+        arrayOf((c) => isConference(c) && c.main === false),
+      ],
+      ['api/conferences/places/?work=false', 'places', arrayOf(isText)],
+      ['api/conferences/spt/places?work=false', 'placesSPT', arrayOf(isText)],
+      ['api/conferences/themes/?work=false', 'themes', arrayOf(isText)],
+      ['api/conferences/spt/themes?work=false', 'themesSPT', arrayOf(isText)],
+      ['api/conferences/days?work=false', 'conferencesDay', arrayOf(isUtcDateTime)],
+      ['api/conferences/spt/days?work=true', 'conferencesDaySPT', arrayOf(isUtcDateTime)],
+      ['api/conferences/places?work=true', 'conferencesPlace', arrayOf(isText)],
+      ['api/conferences/themes?work=true', 'conferencesTheme', arrayOf(isText)],
+      [
+        'search?search=cirug%C3%ADa&spt=true',
+        'search',
+        (r) =>
+          arrayOf((c) => isConference(c) && c.main === false)(r.conferences) &&
+          Array.isArray(r.orators) &&
+          r.orators.every(isSpeaker) &&
+          Array.isArray(r.works),
+      ],
+      [
+        'site/wp-json/wp/v2/posts?_embed',
+        'posts',
+        (list) =>
+          list.length === 10 &&
+          list.every(
+            (p) =>
+              typeof p.id === 'number' &&
+              isText(p.title.rendered) &&
+              isText(p.content.rendered) &&
+              p.link.startsWith(base),
+          ) &&
+          list.some((p) =>
+            p._embedded?.['wp:featuredmedia']?.[0].source_url.startsWith(`${base}demo-assets/`),
+          ) &&
+          list.some((p) => !p._embedded?.['wp:featuredmedia']),
+      ],
+      [`api/diaries/${user._id}`, 'diary', Array.isArray],
+      [
+        `api/notifications/${user._id}`,
+        'notifications',
+        arrayOf((n) => isText(n.title) && isText(n.description) && typeof n.payload === 'object'),
+      ],
+      [`api/users/checkPremium/${enc(user.username)}`, 'checkPremium', (r) => r.allow === true],
+      [
+        `api/conferences/${ids.conference}`,
+        'conference',
+        (c) => isConference(c) && c._id === ids.conference,
+      ],
+      [`api/conferences/${ids.work}`, 'conference', (c) => isConference(c) && c.work === true],
+      [
+        `api/conferences/orator/${ids.speaker}`,
+        'conferencesOrator',
+        arrayOf((c) => c.orators.some((o) => o._id === ids.speaker)),
+      ],
+      [`api/assistances/${person}`, 'assistance', arrayOf((a) => isText(a.name))],
+      [
+        `api/conferences/surveys/person/${person}`,
+        'surveys',
+        arrayOf((s) => isText(s._id) && isText(s.name) && Array.isArray(s.structure)),
+      ],
+    ];
+    const writes = [
+      ['POST', 'notiToken', 'notiToken', { username: user.username, token: 'token-de-prueba' }],
+      ['POST', 'token', 'login', { username: user.username, password: 'demo1234' }],
+      [
+        'POST',
+        'tokenGoogle',
+        'googleLog',
+        { email: 'nueva.persona@example.org', name: 'Nueva Persona' },
+      ],
+      ['POST', 'api/diaries', 'diary', { user: user._id, conference: ids.conference }],
+      ['POST', 'api/diaries/delete', 'deleteDiary', { user: user._id, conference: ids.conference }],
+      [
+        'POST',
+        'register',
+        'register',
+        {
+          password: 'x1',
+          name: 'Ana',
+          lastName: 'Prueba',
+          country: 'Chile',
+          email: 'ana@example.org',
+          username: 'ana@example.org',
+        },
+      ],
+      ['POST', 'api/users/reset-password', 'resetPassword', { email: user.username }],
+      [
+        'POST',
+        `api/multimedias/comment/${ids.video}`,
+        'comment',
+        { active: true, date: new Date().toISOString(), user: user._id, content: 'Hola' },
+      ],
+      ['POST', `api/conferences/survey/${enc(ids.survey)}`, 'survey', { person }],
+      ['POST', `api/assistances/register/${enc(ids.activity)}`, 'assistance', { person }],
+      ['POST', `api/conferences/survey/data/${enc(ids.survey)}`, 'surveyData', { 0: '1', person }],
+      ['PUT', `api/users/${user._id}/changePassword`, 'changePassword', { password: 'otra' }],
+      ['PUT', `api/users/reset-password/${user._id}`, 'resetPassword', {}],
+      [
+        'PUT',
+        `api/users/person/${person}`,
+        'person',
+        { name: 'Vale', lastName: 'Orellana', country: 'Chile' },
+      ],
+    ];
+
+    for (const [path, key, check] of gets) {
+      const r = await call(path);
+      assert.equal(r.status, 200, `GET ${path}: ${r.text.slice(0, 200)}`);
+      assert.match(r.type, /^application\/json/, `GET ${path}`);
+      assert.ok(check(r.json), `GET ${path} (${key}) has the wrong shape`);
+    }
+    for (const [method, path, key, body] of writes) {
+      const r = await call(path, { method, body });
+      assert.ok(
+        r.status >= 200 && r.status < 300,
+        `${method} ${path} (${key}): ${r.status} ${r.text}`,
+      );
+      assert.match(r.type, /^application\/json/);
+    }
+
+    const log = await requests();
+    assert.deepEqual(
+      log.map((r) => `${r.method} ${r.route}`),
+      [
+        ...gets.map(([, key]) => `GET ${key}`),
+        ...writes.map(([method, , key]) => `${method} ${key}`),
+      ],
+    );
+  });
+
+  test('near-miss paths are not routes: the trailing slash and the prefix matter', async () => {
+    const cases = [
+      ['api/conferences', 404, null],
+      ['api/conferences/days/', 404, null],
+      ['api/orators/', 404, null],
+      ['api/search?search=x', 404, null],
+      ['api/conferences/no-existe', 404, 'conference'],
+      ['api/conferences/orator/no-existe', 404, 'conferencesOrator'],
+      ['api/notifications/no-existe', 404, 'notifications'],
+      ['api/assistances/no-existe', 404, 'assistance'],
+      ['api/conferences/surveys/person/no-existe', 404, 'surveys'],
+      ['api/users/checkPremium/nadie%40example.org', 404, 'checkPremium'],
+    ];
+    for (const [path, status] of cases) {
+      const r = await call(path);
+      assert.equal(r.status, status, path);
+      assert.match(r.type, /^application\/json/, path);
+      assert.equal(typeof r.json.error, 'string', path);
+    }
+    assert.deepEqual(
+      (await requests()).map((r) => r.route),
+      cases.map(([, , route]) => route),
+    );
+    const wrongVerb = await call('token');
+    assert.equal(wrongVerb.status, 405);
+  });
+
+  test('identifiers arrive percent-encoded as one segment and are decoded', async () => {
+    const id = 'ceremonia/inaugural?dia=1';
+    const record = await call(`api/conferences/${enc(id)}`);
+    assert.equal(record.status, 200);
+    assert.equal(record.json._id, id);
+    assert.equal((await call('api/conferences/ceremonia/inaugural?dia=1')).status, 404);
+    assert.equal((await call('api/conferences/%E0%A4%A')).status, 404);
+
+    const { user } = (
+      await call('token', {
+        method: 'POST',
+        body: { username: 'demo@korval.example', password: 'demo1234' },
+      })
+    ).json;
+    assert.equal((await call(`api/users/checkPremium/${enc(user.username)}`)).json.allow, true);
+    const activity = 'taller/suturas?sala=B';
+    const checkIn = await call(`api/assistances/register/${enc(activity)}`, {
+      method: 'POST',
+      body: { person: user.person._id },
+    });
+    assert.equal(checkIn.status, 200, checkIn.text);
+    const attended = (await call(`api/assistances/${user.person._id}`)).json;
+    assert.ok(attended.some((a) => a._id === activity));
+
+    const log = await requests();
+    assert.equal(log[0].path, '/api/conferences/ceremonia%2Finaugural%3Fdia%3D1');
+    assert.equal(log[0].query, '');
+    assert.equal(log[1].path, '/api/conferences/ceremonia/inaugural');
+    assert.equal(log[1].query, 'dia=1');
+    assert.equal(
+      log.find((r) => r.route === 'assistance' && r.method === 'POST').path,
+      '/api/assistances/register/taller%2Fsuturas%3Fsala%3DB',
+    );
+  });
+});
+
+describe('sample programme', () => {
+  test('has a national congress programme and a smaller partner one, consistently linked', async () => {
+    const congress = async (suffix) => {
+      const all = (await call(`api/conferences/${suffix}`)).json;
+      return {
+        conferences: all.filter((c) => !c.work),
+        works: all.filter((c) => c.work),
+        days: (await call(`api/conferences/${suffix ? 'spt/' : ''}days?work=false`)).json,
+        workDays: (await call(`api/conferences/${suffix ? 'spt/' : ''}days?work=true`)).json,
+        places: (await call(suffix ? 'api/conferences/spt/places' : 'api/conferences/places/'))
+          .json,
+        themes: (await call(suffix ? 'api/conferences/spt/themes' : 'api/conferences/themes/'))
+          .json,
+        speakers: (await call(`api/orators${suffix ? '/spt' : ''}`)).json,
+      };
+    };
+    const main = await congress('');
+    const spt = await congress('spt');
+    const sizes = (c) => [
+      c.days.length,
+      c.places.length,
+      c.themes.length,
+      c.conferences.length,
+      c.works.length,
+      c.speakers.length,
+    ];
+    const [mDays, mPlaces, mThemes, mConf, mWorks, mSpeakers] = sizes(main);
+    assert.deepEqual([mDays, mPlaces, mThemes, mWorks, mSpeakers], [3, 8, 20, 150, 120]);
+    assert.ok(mConf >= 380 && mConf <= 420, `main conferences: ${mConf}`);
+    const [sDays, sPlaces, , sConf, sWorks] = sizes(spt);
+    assert.deepEqual([sDays, sPlaces], [2, 3]);
+    assert.ok(
+      sConf >= 50 && sConf <= 80 && sWorks >= 10,
+      `partner: ${sConf} conferences, ${sWorks} works`,
+    );
+
+    // Each record's day is one of the programme days, and not every day is midnight UTC.
+    const allDays = [...main.days, ...spt.days];
+    assert.ok(allDays.some((d) => !d.endsWith('T00:00:00.000Z')));
+    const mainDays = main.days.map(utcDay);
+    assert.equal(new Set(mainDays).size, 3);
+    assert.ok(
+      spt.days.every((d) => mainDays.includes(utcDay(d))),
+      'the partner congress is held alongside',
+    );
+    for (const c of [main, spt]) {
+      for (const r of c.conferences) assert.ok(c.days.includes(r.date), `${r._id} on ${r.date}`);
+      for (const w of c.works) assert.ok(c.workDays.includes(w.workDetails.conference.date));
+      for (const r of c.conferences) {
+        if (r.theme !== undefined) assert.ok(c.themes.includes(r.theme), r.theme);
+        assert.ok(c.places.includes(r.place), r.place);
+      }
+    }
+
+    // Links between records resolve.
+    const ids = new Set(
+      [...main.conferences, ...main.works, ...spt.conferences, ...spt.works].map((r) => r._id),
+    );
+    const speakerIds = new Set([...main.speakers, ...spt.speakers].map((s) => s._id));
+    let links = 0;
+    for (const r of [...main.conferences, ...spt.conferences]) {
+      for (const item of r.content) {
+        for (const linked of [item.conference, item.work].filter(Boolean)) {
+          links++;
+          assert.ok(ids.has(linked._id), `link from ${r._id} to ${linked._id}`);
+        }
+        for (const o of item.orators ?? []) assert.ok(speakerIds.has(o._id));
+      }
+      for (const o of r.orators) assert.ok(speakerIds.has(o._id));
+    }
+    assert.ok(links > 300, `links: ${links}`);
+    for (const w of [...main.works, ...spt.works]) assert.ok(ids.has(w.workDetails.conference._id));
+
+    // Speakers: some invited, a few without photo, one with no conference at all.
+    assert.ok(main.speakers.filter((s) => s.invited === true).length >= 20);
+    assert.ok(main.speakers.some((s) => s.picture === undefined));
+    const counts = await Promise.all(
+      main.speakers.map(async (s) => (await call(`api/conferences/orator/${s._id}`)).json.length),
+    );
+    assert.equal(counts.filter((n) => n === 0).length, 1);
+
+    const picture = await fetch(main.speakers.find((s) => s.picture).picture);
+    assert.equal(picture.status, 200);
+    assert.match(picture.headers.get('content-type'), /^image\/svg\+xml/);
+    assert.match(await picture.text(), /^<svg/);
+  });
+
+  test('search matches accents and case, keeps the congresses apart, and is empty for no text', async () => {
+    const main = (await call('search?search=COLECISTECTOMIA')).json;
+    assert.ok(main.conferences.length > 0);
+    assert.ok(main.conferences.every((c) => c.main === true));
+    assert.ok(
+      main.conferences.every((c) =>
+        /colecistectom[ií]a/i.test(JSON.stringify([c.title, c.subtitle, c.workDetails?.title])),
+      ),
+    );
+    assert.deepEqual(
+      main.works,
+      main.conferences.filter((c) => c.work),
+    );
+
+    const partner = (await call('search?search=pabell%C3%B3n&spt=true')).json;
+    assert.ok(partner.conferences.length > 0 && partner.conferences.every((c) => c.main === false));
+
+    const speaker = (await call('api/orators')).json[3];
+    const bySpeaker = (await call(`search?search=${enc(`${speaker.name} ${speaker.lastName}`)}`))
+      .json;
+    assert.ok(bySpeaker.orators.some((s) => s._id === speaker._id));
+
+    assert.deepEqual((await call('search?search=')).json, {
+      conferences: [],
+      orators: [],
+      works: [],
+    });
+  });
+});
+
+describe('test controls', () => {
+  test('failure rules set status and body, a string body is sent raw', async () => {
+    const cases = [
+      [
+        { route: 'conferencesDay', status: 503, body: { error: 'x' } },
+        'api/conferences/days',
+        503,
+        (r) => assert.deepEqual(r.json, { error: 'x' }),
+      ],
+      [
+        { route: 'orators' },
+        'api/orators',
+        500,
+        (r) => assert.deepEqual(r.json, { error: 'demo failure' }),
+      ],
+      [
+        { route: 'posts', status: 200, body: '<html>not json' },
+        'site/wp-json/wp/v2/posts?_embed',
+        200,
+        (r) => {
+          assert.equal(r.text, '<html>not json');
+          assert.equal(r.json, undefined);
+        },
+      ],
+      [
+        { route: 'calendars', status: 200, body: '' },
+        'api/calendars',
+        200,
+        (r) => assert.equal(r.text, ''),
+      ],
+      [{ route: 'places', status: 404 }, 'api/conferences/places/', 404, () => {}],
+    ];
+    for (const [rule, path, status, check] of cases) {
+      await failRule(rule);
+      const r = await call(path);
+      assert.equal(r.status, status, `${rule.route}: ${r.text}`);
+      check(r);
+    }
+    // A rule names one route key: the slash-less twin of `places` is untouched.
+    assert.equal((await call('api/conferences/places')).status, 200);
+    // Bad rules are refused.
+    for (const bad of [
+      {},
+      { route: 'x', status: 99 },
+      { route: 'x', times: 0 },
+      { route: 'x', delayMs: -1 },
+    ]) {
+      assert.equal(
+        (await call('__demo/fail', { method: 'POST', body: bad })).status,
+        400,
+        JSON.stringify(bad),
+      );
+    }
+  });
+
+  test('failure rules count `times`, filter by method, delay, and can drop the connection', async () => {
+    const { user } = (
+      await call('token', {
+        method: 'POST',
+        body: { username: 'demo@korval.example', password: 'demo1234' },
+      })
+    ).json;
+    const person = user.person._id;
+
+    await failRule({ route: 'guests', times: 2 });
+    assert.deepEqual(
+      [
+        (await call('api/orators/invited')).status,
+        (await call('api/orators/invited')).status,
+        (await call('api/orators/invited')).status,
+      ],
+      [500, 500, 200],
+    );
+
+    await failRule({ route: 'assistance', method: 'POST', status: 403 });
+    assert.equal((await call(`api/assistances/${person}`)).status, 200);
+    assert.equal(
+      (
+        await call('api/assistances/register/6530b2e4d1a7c9f0e2b40002', {
+          method: 'POST',
+          body: { person },
+        })
+      ).status,
+      403,
+    );
+
+    await failRule({ route: 'conferencesDay', delayMs: 300 });
+    let started = Date.now();
+    const delayed = await call('api/conferences/days');
+    assert.ok(Date.now() - started >= 280, 'reply came too early');
+    assert.equal(delayed.status, 200);
+    assert.equal(delayed.json.length, 3);
+
+    await failRule({ route: 'themes', delayMs: 200, status: 502 });
+    started = Date.now();
+    assert.equal((await call('api/conferences/themes/')).status, 502);
+    assert.ok(Date.now() - started >= 180);
+
+    await failRule({ route: 'magazines', status: 0 });
+    await assert.rejects(fetch(`${base}api/magazines`));
+  });
+
+  test('requests are recorded raw, in order, with headers and parsed body; controls, assets and preflights are not', async () => {
+    const headers = { 'Cache-Control': 'no-cache', Pragma: 'no-cache', 'If-Modified-Since': '0' };
+    await call('search?search=h%C3%ADgado&spt=true', { headers });
+    await call('token', { method: 'POST', body: { username: 'a', password: 'b' }, headers });
+    await call('notiToken', {
+      method: 'POST',
+      body: 'no es json',
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    await call('api/calendars');
+    await fetch(`${base}demo-assets/placeholder-avatar.svg`);
+    await fetch(`${base}token`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST' },
+    });
+    await call('__demo/fail');
+
+    const log = await requests();
+    assert.equal(log.length, 4);
+    const [search, login, token, calendars] = log;
+    assert.deepEqual(
+      {
+        method: search.method,
+        path: search.path,
+        query: search.query,
+        url: search.url,
+        body: search.body,
+        route: search.route,
+      },
+      {
+        method: 'GET',
+        path: '/search',
+        query: 'search=h%C3%ADgado&spt=true',
+        url: '/search?search=h%C3%ADgado&spt=true',
+        body: null,
+        route: 'search',
+      },
+    );
+    assert.equal(search.headers['cache-control'], 'no-cache');
+    assert.equal(search.headers.pragma, 'no-cache');
+    assert.equal(search.headers['if-modified-since'], '0');
+    assert.deepEqual([login.route, login.body], ['login', { username: 'a', password: 'b' }]);
+    assert.deepEqual(
+      [token.route, token.body, token.headers['content-type']],
+      ['notiToken', 'no es json', 'text/plain'],
+    );
+    assert.deepEqual([calendars.url, calendars.query], ['/api/calendars', '']);
+
+    await call('__demo/requests', { method: 'DELETE' });
+    assert.deepEqual(await requests(), []);
+  });
+
+  test('reset undoes what requests changed, and clears rules and the log', async () => {
+    const { user } = (
+      await call('token', {
+        method: 'POST',
+        body: { username: 'demo@korval.example', password: 'demo1234' },
+      })
+    ).json;
+    const person = user.person._id;
+    const videoId = (await call('api/multimedias')).json[0]._id;
+    const before = {
+      comments: (await call('api/multimedias')).json[0].comments.length,
+      attended: (await call(`api/assistances/${person}`)).json.length,
+      surveys: (await call(`api/conferences/surveys/person/${person}`)).json.length,
+    };
+    const survey = (await call('api/conferences/')).json.filter((c) => c.survey).map((c) => c._id);
+    const changes = [
+      [
+        'POST',
+        `api/multimedias/comment/${videoId}`,
+        { active: true, date: new Date().toISOString(), user: user._id, content: 'Nuevo' },
+      ],
+      ['POST', 'api/assistances/register/6530b2e4d1a7c9f0e2b40004', { person }],
+      ...survey.map((id) => ['POST', `api/conferences/survey/${enc(id)}`, { person }]),
+      ['PUT', `api/users/person/${person}`, { name: 'Otra', lastName: 'Persona', country: 'Perú' }],
+      [
+        'POST',
+        'register',
+        {
+          password: 'p',
+          name: 'N',
+          lastName: 'L',
+          country: 'C',
+          email: 'n@example.org',
+          username: 'n@example.org',
+        },
+      ],
+    ];
+    for (const [method, path, body] of changes)
+      assert.equal((await call(path, { method, body })).status, 200, path);
+    await failRule({ route: 'calendars' });
+
+    const changed = (await call('api/multimedias')).json[0].comments;
+    assert.equal(changed.length, before.comments + 1);
+    assert.deepEqual([changed[0].content, changed[0].user.username], ['Nuevo', user.username]);
+
+    assert.equal((await call('__demo/reset', { method: 'POST' })).status, 200);
+    assert.deepEqual(await requests(), []);
+    assert.equal((await call('api/calendars')).status, 200);
+    assert.equal((await call('api/multimedias')).json[0].comments.length, before.comments);
+    assert.equal((await call(`api/assistances/${person}`)).json.length, before.attended);
+    assert.equal(
+      (await call(`api/conferences/surveys/person/${person}`)).json.length,
+      before.surveys,
+    );
+    const again = (
+      await call('token', {
+        method: 'POST',
+        body: { username: 'demo@korval.example', password: 'demo1234' },
+      })
+    ).json;
+    assert.deepEqual(again.user.person, user.person);
+    assert.equal(
+      (await call('token', { method: 'POST', body: { username: 'n@example.org', password: 'p' } }))
+        .status,
+      401,
+    );
+  });
+});
+
+describe('accounts and writes', () => {
+  test('sign-in: the demo account gets its user record, wrong credentials 401', async () => {
+    const cases = [
+      [{ username: 'demo@korval.example', password: 'demo1234' }, 200],
+      [{ username: 'DEMO@korval.example', password: 'demo1234' }, 200],
+      [{ username: 'demo@korval.example', password: 'Demo1234' }, 401],
+      [{ username: 'nadie@korval.example', password: 'demo1234' }, 401],
+      [{ username: 'demo@korval.example' }, 400],
+      ['username=demo', 400],
+    ];
+    for (const [body, status] of cases) {
+      const r = await call('token', { method: 'POST', body });
+      assert.equal(r.status, status, JSON.stringify(body));
+      if (status !== 200) continue;
+      const { user } = r.json;
+      assert.equal(user.username, 'demo@korval.example');
+      for (const key of ['_id', 'name', 'lastName', 'country'])
+        assert.equal(typeof user.person[key], 'string', key);
+      assert.ok(!r.text.includes('demo1234'), 'the reply carries the password');
+    }
+
+    const newcomer = {
+      password: 'clave',
+      name: 'Rosa',
+      lastName: 'Ejemplo Díaz',
+      country: 'Chile',
+      email: 'rosa@example.org',
+      username: 'rosa@example.org',
+    };
+    assert.equal((await call('register', { method: 'POST', body: newcomer })).status, 200);
+    assert.equal((await call('register', { method: 'POST', body: newcomer })).status, 409);
+    assert.equal(
+      (
+        await call('register', {
+          method: 'POST',
+          body: { ...newcomer, email: '', username: 'x@example.org' },
+        })
+      ).status,
+      400,
+    );
+    const signedIn = (
+      await call('token', {
+        method: 'POST',
+        body: { username: 'rosa@example.org', password: 'clave' },
+      })
+    ).json.user;
+    assert.deepEqual([signedIn.person.name, signedIn.person.lastName], ['Rosa', 'Ejemplo Díaz']);
+    assert.equal(
+      (await call(`api/users/checkPremium/${enc('rosa@example.org')}`)).json.allow,
+      false,
+    );
+
+    const google = async () =>
+      (
+        await call('tokenGoogle', {
+          method: 'POST',
+          body: { email: 'g@example.org', name: 'Gabriela Mistral Ejemplo' },
+        })
+      ).json.user;
+    const first = await google();
+    assert.deepEqual([first.person.name, first.person.lastName], ['Gabriela', 'Mistral Ejemplo']);
+    assert.equal((await google())._id, first._id);
+  });
+
+  test('bodies are checked, so that a wrongly built request fails', async () => {
+    const { user } = (
+      await call('token', {
+        method: 'POST',
+        body: { username: 'demo@korval.example', password: 'demo1234' },
+      })
+    ).json;
+    const person = user.person._id;
+    const survey = (await call(`api/conferences/surveys/person/${person}`)).json.find(
+      (s) => s.structure.length >= 2,
+    );
+    const path = `api/conferences/survey/data/${enc(survey._id)}`;
+    const cases = [
+      [path, { 0: '0', 1: '1', person }, 200],
+      [path, { person }, 200],
+      [path, { 0: 0, person }, 400],
+      [path, { 0: '9', person }, 400],
+      [path, { 99: '0', person }, 400],
+      [path, { 0: '0' }, 400],
+      [path, { 0: '0', person: user._id }, 400],
+      ['api/conferences/survey/data/no-existe', { person }, 404],
+      [`api/conferences/survey/${enc(survey._id)}`, {}, 400],
+      ['api/assistances/register/no-existe', { person }, 404],
+      ['api/assistances/register/6530b2e4d1a7c9f0e2b40002', { person: 'otra' }, 400],
+      [
+        `api/multimedias/comment/${(await call('api/multimedias')).json[0]._id}`,
+        { content: 'x', user: person },
+        400,
+      ],
+      ['notiToken', { username: 'imei-1' }, 400],
+    ];
+    for (const [p, body, status] of cases) {
+      const r = await call(p, { method: 'POST', body });
+      assert.equal(r.status, status, `${p} ${JSON.stringify(body)}: ${r.text}`);
+    }
+    assert.equal(
+      (await call(`api/users/person/${user._id}`, { method: 'PUT', body: { name: 'x' } })).status,
+      404,
+    );
+  });
+});
+
+describe('web', () => {
+  test('answers CORS preflights for the app on another origin', async () => {
+    const preflight = await fetch(`${base}token`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'cache-control,pragma,if-modified-since,content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    const allowed = preflight.headers.get('access-control-allow-headers').toLowerCase();
+    for (const h of ['cache-control', 'pragma', 'if-modified-since', 'content-type'])
+      assert.ok(allowed.includes(h), h);
+    assert.match(preflight.headers.get('access-control-allow-methods'), /PUT/);
+    assert.equal(
+      (await fetch(`${base}api/calendars`)).headers.get('access-control-allow-origin'),
+      '*',
+    );
+  });
+
+  test('serves the society web site pages', async () => {
+    const home = await call('site/');
+    assert.equal(home.status, 200);
+    assert.match(home.type, /^text\/html/);
+    const page = await call('site/listado-de-socios/');
+    assert.match(page.text, /listado de socios/i);
+    assert.deepEqual(
+      (await requests()).map((r) => r.route),
+      ['site', 'site'],
+    );
+  });
+
+  test('serves a built app with content types, cache headers and the index.html fallback', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korval-app-'));
+    const app = join(dir, 'browser');
+    mkdirSync(join(app, 'assets'), { recursive: true });
+    mkdirSync(join(app, 'media'), { recursive: true });
+    const files = {
+      'index.html': '<!doctype html><title>KORVAL</title>',
+      'main-AB12CD34.js': 'console.log(1)',
+      'styles-ZX98YW76.css': 'body{}',
+      'polyfills.js': '//',
+      'assets/logo.svg': '<svg/>',
+      'favicon.ico': 'ico',
+      'manifest.webmanifest': '{}',
+      'app.wasm': 'wasm',
+      'chunk-CF-0IIVF.js': '//',
+      'chunk-Cbdm8_-I.js': '//',
+      'media/font-QWERTY12.woff2': 'font',
+      'assets/photo-A1B2C3D4.svg': '<svg/>',
+      'data.json': '{}',
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(app, name), text);
+    writeFileSync(join(dir, 'secret.txt'), 'no');
+    // The output folder of `ng build` is given; its `browser` folder is served.
+    const appServer = await startServer({ port: 0, appDir: dir, quiet: true });
+    const LONG = 'public, max-age=31536000, immutable';
+    const html = { accept: 'text/html,application/xhtml+xml' };
+    const cases = [
+      ['/', {}, 200, 'text/html', 'no-cache', files['index.html']],
+      ['/index.html', {}, 200, 'text/html', 'no-cache'],
+      ['/main-AB12CD34.js', {}, 200, 'text/javascript', LONG],
+      ['/styles-ZX98YW76.css', {}, 200, 'text/css', LONG],
+      ['/polyfills.js', {}, 200, 'text/javascript', 'no-cache'],
+      ['/assets/logo.svg', {}, 200, 'image/svg+xml', 'no-cache'],
+      ['/favicon.ico', {}, 200, 'image/x-icon'],
+      ['/manifest.webmanifest', {}, 200, 'application/manifest+json'],
+      ['/app.wasm', {}, 200, 'application/wasm'],
+      ['/chunk-CF-0IIVF.js', {}, 200, 'text/javascript', LONG],
+      ['/chunk-Cbdm8_-I.js', {}, 200, 'text/javascript', LONG],
+      ['/media/font-QWERTY12.woff2', {}, 200, 'font/woff2', LONG],
+      ['/assets/photo-A1B2C3D4.svg', {}, 200, 'image/svg+xml', 'no-cache'],
+      ['/data.json', {}, 200, 'application/json'],
+      ['/conferences-list', html, 200, 'text/html', 'no-cache', files['index.html']],
+      ['/register', html, 200, 'text/html', 'no-cache', files['index.html']],
+      ['/missing.js', {}, 404, 'application/json'],
+      ['/api/nada', html, 404, 'application/json'],
+      ['/..%2Fsecret.txt', {}, 404, 'application/json'],
+      ['/api/conferences/days', html, 200, 'application/json'],
+    ];
+    try {
+      for (const [path, headers, status, type, cache, text] of cases) {
+        const r = await fetch(`${appServer.url}${path.slice(1)}`, { headers });
+        const body = await r.text();
+        assert.equal(r.status, status, path);
+        assert.ok(
+          r.headers.get('content-type').startsWith(type),
+          `${path}: ${r.headers.get('content-type')}`,
+        );
+        if (cache) assert.equal(r.headers.get('cache-control'), cache, path);
+        if (text) assert.equal(body, text, path);
+      }
+      const log = (await (await fetch(`${appServer.url}__demo/requests`)).json()).map(
+        (r) => r.path,
+      );
+      assert.deepEqual(log, [
+        '/missing.js',
+        '/api/nada',
+        '/..%2Fsecret.txt',
+        '/api/conferences/days',
+      ]);
+    } finally {
+      await appServer.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('runs from the command line and prints its address', async () => {
+    const script = fileURLToPath(new URL('./server.mjs', import.meta.url));
+    const child = spawn(process.execPath, [script, '--port', '0'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const line = await new Promise((done, fail) => {
+        child.stdout.once('data', (chunk) => done(String(chunk)));
+        child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
+      });
+      const address = /http:\/\/127\.0\.0\.1:\d+\//.exec(line)?.[0];
+      assert.ok(address, line);
+      assert.equal(line.trim().split('\n').length, 1);
+      const days = await (await fetch(`${address}api/conferences/days`)).json();
+      assert.equal(days.length, 3);
+    } finally {
+      child.kill();
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { IN_APP_BROWSER } from '../../providers/device/browser';
+import { DIALER } from '../../providers/device/dialer';
+import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { ModalInfoPage } from '../modal-info/modal-info.page';
+import { ModalpagePage } from '../modalpage/modalpage.page';
+import { DashboardPage } from './dashboard.page';
+
+/** Everything a tap can set off, so that each case also shows that nothing else happened. */
+interface Effects {
+  pushed: unknown[][];
+  opened: unknown[][];
+  called: unknown[][];
+  presented: Type<unknown>[];
+}
+
+const none: Effects = { pushed: [], opened: [], called: [], presented: [] };
+const push = (name: string): Effects => ({ ...none, pushed: [[name, {}]] });
+const browse = (url: string): Effects => ({
+  ...none,
+  opened: [[url, '_system', { footer: 'yes' }]],
+});
+const modal = (component: Type<unknown>): Effects => ({ ...none, presented: [component] });
+
+const TILES: [string, Effects][] = [
+  ['Quienes somos', push('whoAreWe')],
+  ['Congresos', modal(ModalpagePage)],
+  ['Simulacion', push('simulation')],
+  ['Revista', browse(environment.pages.journal)],
+  ['Guias clinicas', push('guides')],
+  ['Difusion', push('podcast')],
+  ['Noticias', push('news')],
+  ['Cursos online', browse(environment.pages.onlineCourses)],
+  ['Calendario', push('event')],
+];
+
+const BUTTONS: [string, Effects][] = [
+  ['Contactos', modal(ModalInfoPage)],
+  ['Facebook', browse(environment.pages.facebook)],
+  ['Twitter', browse(environment.pages.twitter)],
+  ['Instagram', browse(environment.pages.instagram)],
+  ['Llamar a la oficina', { ...none, called: [[environment.officePhone, true]] }],
+];
+
+describe('DashboardPage', () => {
+  let host: HTMLElement;
+  let effects: () => Effects;
+
+  beforeEach(async () => {
+    const stack = { push: vi.fn(async () => true) };
+    const browser = { open: vi.fn(async () => undefined) };
+    const dialer = { call: vi.fn(async () => undefined) };
+    const presented: Type<unknown>[] = [];
+    const modals = {
+      create: vi.fn(async ({ component }: { component: Type<unknown> }) => ({
+        present: async () => void presented.push(component),
+      })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ScreenStackProvider, useValue: stack },
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: DIALER, useValue: dialer },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    const fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    host = fixture.nativeElement;
+    effects = () => ({
+      pushed: stack.push.mock.calls,
+      opened: browser.open.mock.calls,
+      called: dialer.call.mock.calls,
+      presented,
+    });
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const tiles = () => [...host.querySelectorAll<HTMLButtonElement>('button.tile')];
+  // Ionic moves an ion-button's aria-label onto the native button inside it.
+  const button = (name: string) =>
+    [...host.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
+    )!;
+
+  it('shows the nine tiles in reading order, each with its picture', () => {
+    expect(tiles().map((tile) => tile.textContent!.trim())).toEqual(TILES.map(([label]) => label));
+    for (const tile of tiles()) {
+      expect(tile.querySelector('img')!.getAttribute('src')).toMatch(/^assets\/imgs\/\w+\.png$/);
+    }
+  });
+
+  it.each(TILES)('the tile "%s" does its one action', async (label, expected) => {
+    tiles()
+      .find((tile) => tile.textContent!.trim() === label)!
+      .click();
+    await settle();
+
+    expect(effects()).toEqual(expected);
+  });
+
+  it.each(BUTTONS)('the button "%s" does its one action', async (label, expected) => {
+    button(label).click();
+    await settle();
+
+    expect(effects()).toEqual(expected);
+  });
+
+  it('opens one chooser for a double tap', async () => {
+    const congress = tiles()[1];
+    congress.click();
+    congress.click();
+    await settle();
+
+    expect(effects()).toEqual(modal(ModalpagePage));
+  });
+});
