@@ -106,7 +106,9 @@ interface Fixtures {
   app: App;
 }
 
-const appDir = fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
+// KORVAL_E2E_APP lets a run test a build made elsewhere (say, two builds side by side).
+const appDir =
+  process.env['KORVAL_E2E_APP'] ?? fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
 
 export const test = base.extend<Fixtures, { workerBackend: Backend }>({
   workerBackend: [

@@ -8,6 +8,10 @@ if (!executablePath) {
   process.exit(1);
 }
 
+// The programme's tests run twice, on a phone set west of UTC and on one set east of it: every
+// date the programme shows must be the congress's own (UTC) calendar day in both.
+const programme = /programme\/.*\.e2e\.ts$/;
+
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
@@ -19,6 +23,11 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
+  projects: [
+    { name: 'app', testIgnore: programme },
+    { name: 'programme west', testMatch: programme, use: { timezoneId: 'America/Los_Angeles' } },
+    { name: 'programme east', testMatch: programme, use: { timezoneId: 'Asia/Tokyo' } },
+  ],
   use: {
     browserName: 'chromium',
     // A phone-sized window: the app is made for small screens.

@@ -9,6 +9,9 @@ import { ANALYTICS_TRACKER } from '../providers/device/analytics';
 import { NativeAnalyticsTracker } from '../providers/device/analytics.native';
 import { WebAnalyticsTracker } from '../providers/device/analytics.web';
 import { APP_PLATFORM } from '../providers/device/app-platform';
+import { DEVICE_CALENDAR } from '../providers/device/calendar';
+import { NativeDeviceCalendar } from '../providers/device/calendar.native';
+import { WebDeviceCalendar } from '../providers/device/calendar.web';
 import { NativeAppPlatform } from '../providers/device/app-platform.native';
 import { WebAppPlatform } from '../providers/device/app-platform.web';
 import { IN_APP_BROWSER } from '../providers/device/browser';
@@ -55,5 +58,6 @@ export function provideDeviceServices(): EnvironmentProviders {
     byPlatform(STATUS_BAR, NativeStatusBar, WebStatusBar),
     byPlatform(LAUNCH_SCREEN, NativeLaunchScreen, WebLaunchScreen),
     byPlatform(APP_PLATFORM, NativeAppPlatform, WebAppPlatform),
+    byPlatform(DEVICE_CALENDAR, NativeDeviceCalendar, WebDeviceCalendar),
   ]);
 }

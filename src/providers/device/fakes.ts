@@ -15,6 +15,8 @@ import { LAUNCH_SCREEN } from './launch-screen';
 import { FakeLaunchScreen } from './launch-screen.fake';
 import { STATUS_BAR } from './status-bar';
 import { FakeStatusBar } from './status-bar.fake';
+import { DEVICE_CALENDAR } from './calendar';
+import { FakeDeviceCalendar } from './calendar.fake';
 
 /**
  * One test double for each device service but the key-value store: browser tests keep the real
@@ -27,6 +29,7 @@ export class FakeDevices {
   readonly dialer = new FakeDialer();
   readonly statusBar = new FakeStatusBar();
   readonly launchScreen = new FakeLaunchScreen();
+  readonly calendar = new FakeDeviceCalendar();
   readonly platform: FakeAppPlatform;
 
   constructor(platform: FakeAppPlatformOptions = {}) {
@@ -48,6 +51,7 @@ export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
     { provide: STATUS_BAR, useValue: fakes.statusBar },
     { provide: LAUNCH_SCREEN, useValue: fakes.launchScreen },
     { provide: APP_PLATFORM, useValue: fakes.platform },
+    { provide: DEVICE_CALENDAR, useValue: fakes.calendar },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   ]);
 }
