@@ -6,7 +6,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
  */
 @Component({
   selector: 'app-time-column',
-  template: `<span class="start">{{ start() }}</span><span class="end">{{ end() }}</span>`,
+  template: `<span class="start">{{ start() }}</span
+    ><span class="end">{{ end() }}</span>`,
   styles: `
     :host {
       display: flex;

@@ -2,7 +2,10 @@ import { asRecord, asRecords, asText, asTexts } from './reply';
 
 describe('reply readers', () => {
   it.each([
-    [[{ a: 1 }, null, 3, 'x', [], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      [{ a: 1 }, null, 3, 'x', [], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
     [null, []],
     [{ length: 1, 0: {} }, []],
     ['abc', []],
@@ -11,7 +14,10 @@ describe('reply readers', () => {
   });
 
   it.each([
-    [['a', 2, null, {}, 'b'], ['a', '2', 'b']],
+    [
+      ['a', 2, null, {}, 'b'],
+      ['a', '2', 'b'],
+    ],
     [undefined, []],
   ])('asTexts(%j)', (value, expected) => {
     expect(asTexts(value)).toEqual(expected);
