@@ -78,7 +78,8 @@ describe('DashboardPage', () => {
     });
   });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  // Long enough for a modal screen's code to load.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
   const tiles = () => [...host.querySelectorAll<HTMLButtonElement>('button.tile')];
   // Ionic moves an ion-button's aria-label onto the native button inside it.
   const button = (name: string) =>

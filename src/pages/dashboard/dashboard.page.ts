@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Type, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -10,13 +10,11 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { ScreenName } from '../../app/screens';
+import { ScreenName, screenByName } from '../../app/screens';
 import { environment } from '../../environments/environment';
 import { IN_APP_BROWSER } from '../../providers/device/browser';
 import { DIALER } from '../../providers/device/dialer';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { ModalInfoPage } from '../modal-info/modal-info.page';
-import { ModalpagePage } from '../modalpage/modalpage.page';
 
 interface Tile {
   readonly label: string;
@@ -73,11 +71,11 @@ export class DashboardPage {
   }
 
   protected presentCongress(): Promise<void> {
-    return this.present(ModalpagePage);
+    return this.present('ModalpagePage');
   }
 
   protected presentContacts(): Promise<void> {
-    return this.present(ModalInfoPage);
+    return this.present('ModalInfoPage');
   }
 
   protected magazine(): void {
@@ -109,10 +107,12 @@ export class DashboardPage {
     void this.browser.open(url, '_system', { footer: 'yes' });
   }
 
-  private async present(component: Type<unknown>): Promise<void> {
+  /** Opens a modal screen; its code, like every screen's, is loaded on first use. */
+  private async present(name: 'ModalpagePage' | 'ModalInfoPage'): Promise<void> {
     if (this.presenting) return;
     this.presenting = true;
     try {
+      const component = await screenByName(name)!.load();
       const modal = await this.modals.create({ component });
       await modal.present();
     } finally {
