@@ -120,10 +120,15 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
-    await workerBackend.reset();
-    await use(workerBackend);
-  },
+  // Reset before every test, asked for or not, so no failure rule or delayed reply of an
+  // earlier test in the worker reaches the next one.
+  backend: [
+    async ({ workerBackend }, use) => {
+      await workerBackend.reset();
+      await use(workerBackend);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
   // Any uncaught error in the page fails the test that caused it.
   page: async ({ page }, use) => {

@@ -1,14 +1,29 @@
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
+  businessOutline,
+  calendar,
+  calendarOutline,
   call,
   close,
+  documentTextOutline,
+  funnel,
+  funnelOutline,
+  home,
   informationCircleOutline,
+  linkOutline,
+  location,
+  locationOutline,
   logoFacebook,
   logoInstagram,
   logoTwitter,
   mailOutline,
   menu,
+  pricetagOutline,
+  radioButtonOff,
+  search,
+  star,
+  starOutline,
 } from 'ionicons/icons';
 
 /**
@@ -18,13 +33,28 @@ import {
 export function registerIcons(): void {
   addIcons({
     arrowBack,
+    businessOutline,
+    calendar,
+    calendarOutline,
     call,
     close,
+    documentTextOutline,
+    funnel,
+    funnelOutline,
+    home,
     informationCircleOutline,
+    linkOutline,
+    location,
+    locationOutline,
     logoFacebook,
     logoInstagram,
     logoTwitter,
     mailOutline,
     menu,
+    pricetagOutline,
+      radioButtonOff,
+    search,
+    star,
+    starOutline,
   });
 }

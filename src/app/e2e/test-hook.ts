@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { firstValueFrom, Observable } from 'rxjs';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { UserRecord, Diary } from '../../providers/api/models';

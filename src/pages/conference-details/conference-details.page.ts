@@ -1,17 +1,186 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { TimeColumnComponent } from '../../components/time-column/time-column.component';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { asRecord, asText, Json } from '../../providers/api/reply';
+import { IN_APP_BROWSER } from '../../providers/device/browser';
+import { DEVICE_CALENDAR } from '../../providers/device/calendar';
+import { conferenceEvent } from '../../providers/device/calendar-event';
+import { ViewTracker } from '../../providers/device/track-view';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import { inAgenda, toggledAgenda } from './agenda';
+import { ContentRow, contentRows } from './conference-content';
+
+const LOAD_FAILED = 'Ocurrio un error.';
 
 /**
- * Screen `conferenceDetails`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * One programme entry: its header, the calendar button, the agenda star and its content, whose
+ * linked rows open the linked conference or work.
+ *
+ * Opened with `fetch` it loads the entry by `_id`; otherwise the parameter object is the entry.
+ * `spt` only changes the colours.
  */
 @Component({
   selector: 'page-conference-details',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Conferencia" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonSpinner,
+    BackButtonComponent,
+    TimeColumnComponent,
+  ],
+  templateUrl: './conference-details.page.html',
+  styleUrl: './conference-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConferenceDetailsPage {
+export class ConferenceDetailsPage implements OnInit {
   readonly params = input<ScreenParams>({});
+
+  private readonly api = inject(ApiProvider);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly tracker = inject(ViewTracker);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly calendar = inject(DEVICE_CALENDAR);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected spt = false;
+  /** The entry as shown, and as the star stores it. Undefined until loaded. */
+  private readonly record = signal<Json | undefined>(undefined);
+  /** Whether the entry is in the agenda; undefined until the agenda has been read. */
+  protected readonly starred = signal<boolean | undefined>(undefined);
+  protected readonly view = computed(() => {
+    const record = this.record();
+    if (!record) return undefined;
+    return {
+      title: asText(record['title']),
+      subtitle: asText(record['subtitle']),
+      place: asText(record['place']),
+      theme: asText(record['theme']),
+      rows: contentRows(record['content']),
+    };
+  });
+
+  /**
+   * Agenda reads and star taps, one after the other: two quick taps add and then remove, and a
+   * read never lands after a later tap.
+   */
+  private agendaQueue = Promise.resolve();
+
+  protected get color(): string {
+    return this.spt ? 'spt' : 'primary';
+  }
+
+  ngOnInit(): void {
+    const params = this.params();
+    this.spt = params['spt'] === true;
+    this.tracker.track('conferenceDetails');
+    if (params['fetch'] !== true) {
+      this.show(params);
+      return;
+    }
+    this.api
+      .get('conference', {}, [asText(params['_id'])])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          // An empty reply, or one that is no record, leaves nothing to show.
+          const record = asRecord(reply);
+          if (record) this.show(record);
+          else this.close();
+        },
+        error: () => this.close(),
+      });
+  }
+
+  /** Back from a screen opened on top, which may have starred or unstarred this entry. */
+  ionViewWillEnter(): void {
+    if (this.starred() !== undefined) this.queue(() => this.readStar());
+  }
+
+  protected createEvent(): void {
+    const event = conferenceEvent(this.record());
+    if (!event) return;
+    // Discarded or unavailable, the form has nothing to tell the user.
+    this.calendar.createEventWithPrompt(event).catch(() => undefined);
+  }
+
+  protected toggleDiary(): void {
+    const record = this.record();
+    const id = this.id();
+    if (!record || !id || this.starred() === undefined) return;
+    this.queue(async () => {
+      // The agenda as stored now: another details screen may have changed it meanwhile.
+      const agenda = toggledAgenda(await this.api.diary(), id, record);
+      this.api.setDiary(agenda);
+      this.starred.set(inAgenda(agenda, id));
+    });
+  }
+
+  protected selectConference(row: ContentRow): void {
+    if (!row.target) return;
+    const screen = row.kind === 'work' ? 'workDetails' : 'conferenceDetails';
+    void this.stack.push(screen, { ...row.target, fetch: true });
+  }
+
+  protected openLink(link: string): void {
+    void this.browser.open(link, '_system');
+  }
+
+  private show(record: Json): void {
+    this.record.set(record);
+    this.queue(() => this.readStar());
+  }
+
+  private queue(task: () => Promise<void>): void {
+    this.agendaQueue = this.agendaQueue.then(task).catch(() => undefined);
+  }
+
+  private async readStar(): Promise<void> {
+    const id = this.id();
+    const agenda = await this.api.diary();
+    this.starred.set(id !== '' && inAgenda(agenda, id));
+  }
+
+  /** The agenda key: the entry's `_id`, or the one it was asked for by. */
+  private id(): string {
+    return asText(this.record()?.['_id']) || asText(this.params()['_id']);
+  }
+
+  private close(): void {
+    void this.stack.pop();
+    void this.toaster.show(LOAD_FAILED);
+  }
 }

@@ -1,17 +1,74 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenName } from '../../app/screens';
+import {
+  CongressSearchComponent,
+  CongressTile,
+} from '../../components/congress-search/congress-search.component';
+import { ConferenceRecord } from '../../providers/api/models';
+import { Json } from '../../providers/api/reply';
+import { ViewTracker } from '../../providers/device/track-view';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 
 /**
- * Screen `dashboardConference`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * The congress's home screen, opened from the congress chooser: nine tiles into the congress's
+ * screens, and the search of its programme as the user types.
  */
 @Component({
   selector: 'page-dashboard-conference',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Congreso" />`,
+  imports: [IonHeader, IonContent, CongressSearchComponent],
+  templateUrl: './dashboard-conference.page.html',
+  styleUrl: './dashboard-conference.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardConferencePage {
+export class DashboardConferencePage implements OnInit {
+  /** Not read: the screen takes no parameters. */
   readonly params = input<ScreenParams>({});
+
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly views = inject(ViewTracker);
+
+  // Each tap hands over a new parameter object: the opened screen may write to it.
+  protected readonly tiles: readonly CongressTile[] = [
+    {
+      label: 'Programa',
+      picture: 'meeting',
+      open: () => this.goPage('conferencesList', { works: false }),
+    },
+    {
+      label: 'Trabajos',
+      picture: 'book',
+      open: () => this.goPage('conferencesList', { works: true }),
+    },
+    { label: 'Expositores', picture: 'mic', open: () => this.goPage('orators') },
+    { label: 'Turismo', picture: 'suitcase', open: () => this.goPage('tourism') },
+    { label: 'Sponsors', picture: 'handshake', open: () => this.goPage('sponsors') },
+    { label: 'Noticias', picture: 'news', open: () => this.goPage('news') },
+    { label: 'Organigrama', picture: 'orgchart', open: () => this.goPage('organigrama') },
+    { label: 'Recordatorios', picture: 'bell', open: () => this.goPage('schedule') },
+    { label: 'Mi agenda', picture: 'calendar', open: () => this.goPage('schedule') },
+  ];
+
+  ngOnInit(): void {
+    this.views.track('news');
+  }
+
+  protected goHome(): void {
+    void this.stack.setRoot('dashboard', {});
+  }
+
+  /** Opens a search result; the details screen loads the full record by its `_id`. */
+  protected selectConference(record: ConferenceRecord): void {
+    record['fetch'] = true;
+    void this.stack.push('conferenceDetails', record);
+  }
+
+  protected selectOrator(orator: Json): void {
+    void this.stack.push('oratorDetails', orator);
+  }
+
+  private goPage(name: ScreenName, params: ScreenParams = {}): void {
+    void this.stack.push(name, params);
+  }
 }

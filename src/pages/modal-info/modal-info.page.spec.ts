@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EMAIL_COMPOSER } from '../../providers/device/email-composer';
 import { ModalInfoPage } from './modal-info.page';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { ModalpagePage } from './modalpage.page';
 

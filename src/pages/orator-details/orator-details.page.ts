@@ -1,17 +1,125 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { environment } from '../../environments/environment';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { asRecord, asRecords, asText, Json } from '../../providers/api/reply';
+import { ViewTracker } from '../../providers/device/track-view';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import { BackendDate, UtcDatePipe } from '../../pipes/utc-date.pipe';
+import { toSpeaker } from '../orators/speaker';
+
+/** What a conference row shows, read once from the backend's record. */
+interface ConferenceRow {
+  readonly record: Json;
+  readonly id: string;
+  readonly title: string;
+  readonly place: string;
+  readonly theme: string;
+  readonly date: BackendDate | undefined;
+}
+
+function toConferenceRow(record: Json): ConferenceRow {
+  const date = record['date'];
+  return {
+    record,
+    id: asText(record['_id']),
+    title: asText(record['title']),
+    place: asText(record['place']),
+    theme: asText(record['theme']),
+    date: typeof date === 'string' || typeof date === 'number' ? date : undefined,
+  };
+}
 
 /**
- * Screen `oratorDetails`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * One speaker: the profile handed in by the opener, shown at once, over the conferences the
+ * speaker takes part in, which are loaded here.
  */
 @Component({
   selector: 'page-orator-details',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Orador" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    BackButtonComponent,
+    DatePipe,
+    UtcDatePipe,
+  ],
+  templateUrl: './orator-details.page.html',
+  styleUrl: './orator-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OratorDetailsPage {
+export class OratorDetailsPage implements OnInit {
+  /** The speaker record, with `spt: true` when opened from the partner congress's speakers. */
   readonly params = input<ScreenParams>({});
+
+  private readonly api = inject(ApiProvider);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly views = inject(ViewTracker);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly spt = computed(() => this.params()?.['spt'] === true);
+  protected readonly color = computed(() => (this.spt() ? 'spt' : 'primary'));
+  protected readonly speaker = computed(() => toSpeaker(asRecord(this.params()) ?? {}));
+  protected readonly placeholder = environment.speakerPlaceholder;
+
+  protected readonly loading = signal(true);
+  protected readonly conferences = signal<readonly ConferenceRow[]>([]);
+
+  ngOnInit(): void {
+    this.api
+      .get('conferencesOrator', {}, [this.speaker().id])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.conferences.set(asRecords(reply).map(toConferenceRow));
+          this.loading.set(false);
+        },
+        error: () => {
+          this.loading.set(false);
+          void this.toaster.show('Error al obtener contenido');
+        },
+      });
+    this.views.track('oratorDetails');
+  }
+
+  /** The details show the record as it came with this list; they do not load it again. */
+  protected goConference(conference: ConferenceRow): void {
+    void this.stack.push('conferenceDetails', { ...conference.record, spt: this.spt() });
+  }
+
+  /** A photo that does not load gives way to the generic person. */
+  protected showPlaceholder(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (image.getAttribute('src') !== this.placeholder) image.src = this.placeholder;
+  }
 }

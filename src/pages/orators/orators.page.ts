@@ -1,17 +1,110 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SegmentCustomEvent } from '@ionic/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { environment } from '../../environments/environment';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { asRecords } from '../../providers/api/reply';
+import { ViewTracker } from '../../providers/device/track-view';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import { ofType, Speaker, SpeakerType, toSpeaker } from './speaker';
 
 /**
- * Screen `orators`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * The congress's speakers, international ones first and national ones behind the second
+ * segment. Opened with `spt: true`, it lists the partner congress's speakers in its colour.
  */
 @Component({
   selector: 'page-orators',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Oradores" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSpinner,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    BackButtonComponent,
+  ],
+  templateUrl: './orators.page.html',
+  styleUrl: './orators.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OratorsPage {
+export class OratorsPage implements OnInit {
+  /** `{ spt: true }` for the partner congress; nothing else is read. */
   readonly params = input<ScreenParams>({});
+
+  private readonly api = inject(ApiProvider);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly views = inject(ViewTracker);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly spt = computed(() => this.params()?.['spt'] === true);
+  protected readonly color = computed(() => (this.spt() ? 'spt' : 'primary'));
+  protected readonly placeholder = environment.speakerPlaceholder;
+
+  protected readonly type = signal<SpeakerType>('invited');
+  protected readonly loading = signal(true);
+  private readonly speakers = signal<readonly Speaker[]>([]);
+  /** Switching segments only re-selects from the list already loaded. */
+  protected readonly rows = computed(() => ofType(this.speakers(), this.type()));
+
+  ngOnInit(): void {
+    this.api
+      .get(this.spt() ? 'oratorsSPT' : 'orators')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.speakers.set(asRecords(reply).map(toSpeaker));
+          this.loading.set(false);
+        },
+        error: () => {
+          this.loading.set(false);
+          void this.toaster.show('Error al obtener los oradores');
+        },
+      });
+    this.views.track('orators');
+  }
+
+  protected selectType(event: Event): void {
+    const value = (event as SegmentCustomEvent).detail.value;
+    if (value === 'invited' || value === 'normal') this.type.set(value);
+  }
+
+  protected seeOrator(speaker: Speaker): void {
+    void this.stack.push('oratorDetails', { ...speaker.record, spt: this.spt() });
+  }
+
+  /** A photo that does not load gives way to the generic person. */
+  protected showPlaceholder(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (image.getAttribute('src') !== this.placeholder) image.src = this.placeholder;
+  }
 }

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AsyncSubject, map, Observable, throwError } from 'rxjs';
 import { KEY_VALUE_STORE } from '../device/key-value-store';
 import { ApiFailure, Diary, UserRecord } from './models';

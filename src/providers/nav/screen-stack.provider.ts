@@ -1,5 +1,5 @@
 import { DOCUMENT, ElementRef, Injectable, inject, signal } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenName, screenByName, screenBySegment } from '../../app/screens';
 
 /** The plain object handed to a screen. The screen receives the very object the opener passed. */

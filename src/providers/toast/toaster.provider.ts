@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** How the app reports a failure: a toast at the top of the screen for three seconds. */
 @Injectable({ providedIn: 'root' })

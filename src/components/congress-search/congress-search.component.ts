@@ -1,0 +1,171 @@
+import { DatePipe } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SearchbarInputEventDetail } from '@ionic/core';
+import { environment } from '../../environments/environment';
+import { UtcDatePipe } from '../../pipes/utc-date.pipe';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { ConferenceRecord } from '../../providers/api/models';
+import { Json } from '../../providers/api/reply';
+import { TimeColumnComponent } from '../time-column/time-column.component';
+import {
+  ConferenceRow,
+  NO_RESULTS,
+  OratorRow,
+  readSearchReply,
+  ReplyOrder,
+  SearchResults,
+} from './search-results';
+
+export interface CongressTile {
+  readonly label: string;
+  /** File name in assets/imgs, without ".png". */
+  readonly picture: string;
+  readonly open: () => void;
+}
+
+let instances = 0;
+
+/**
+ * The body of a congress dashboard: the search bar (shown by the menu bar's search button), the
+ * menu bar, and the tiles or, once the user types, the search results in their place. Buttons
+ * projected into it join the menu bar after home and search.
+ *
+ * The search runs as the user types: the bar waits for a 250 ms pause, then each pause sends
+ * one request. Only typing and deleting search; clearing or cancelling the bar sends nothing,
+ * and cancelling brings the tiles back while the results stay for the next search.
+ */
+@Component({
+  selector: 'app-congress-search',
+  imports: [
+    DatePipe,
+    UtcDatePipe,
+    IonAvatar,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonRippleEffect,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    TimeColumnComponent,
+  ],
+  templateUrl: './congress-search.component.html',
+  styleUrl: './congress-search.component.scss',
+  host: { '[class.spt]': 'spt()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CongressSearchComponent {
+  /** The partner congress: its colour, and its programme searched. */
+  readonly spt = input(false);
+  readonly tiles = input.required<readonly CongressTile[]>();
+
+  readonly home = output<void>();
+  /** A row of "Conferencias" or "Trabajos" was tapped. */
+  readonly conferenceChosen = output<ConferenceRecord>();
+  readonly oratorChosen = output<Json>();
+
+  private readonly api = inject(ApiProvider);
+  private readonly injector = inject(Injector);
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
+  private readonly replies = new ReplyOrder();
+
+  /** True: the tiles; false: the results in their place. */
+  protected readonly showDash = signal(true);
+  /** The search bar is shown. */
+  protected readonly onSearch = signal(false);
+  protected readonly searchVal = signal('');
+  protected readonly results = signal<SearchResults>(NO_RESULTS);
+  /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
+  protected readonly programmeSections = computed(() => [
+    { id: '-conferences', title: 'Conferencias', rows: this.results().conferences },
+    { id: '-works', title: 'Trabajos', rows: this.results().works },
+  ]);
+  /** Prefix of the ids the section headings are referred to by, unique to this instance. */
+  protected readonly ids = `congress-search-${++instances}`;
+
+  protected goHome(): void {
+    this.home.emit();
+  }
+
+  /** Shows or hides the search bar; whatever is below it stays as it is. */
+  protected search(): void {
+    this.onSearch.update((shown) => !shown);
+    if (this.onSearch()) {
+      afterNextRender(() => void this.prepareSearchbar(), { injector: this.injector });
+    }
+  }
+
+  protected onInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    const text = event.detail.value ?? '';
+    this.searchVal.set(text);
+    // Typing and deleting come with the keyboard's InputEvent; the clear and cancel controls
+    // empty the bar without one, and those ask nothing.
+    if (!(event.detail.event instanceof InputEvent)) return;
+    this.showDash.set(false);
+    const ticket = this.replies.next();
+    const query = this.spt() ? { search: text, spt: true } : { search: text };
+    this.api.get('search', query).subscribe({
+      next: (reply) => {
+        if (this.replies.accept(ticket)) {
+          this.results.set(readSearchReply(reply, environment.speakerPlaceholder));
+        }
+      },
+      // A failed search is silent: the results of the last one stay.
+      error: () => undefined,
+    });
+  }
+
+  protected onCancel(): void {
+    this.showDash.set(true);
+  }
+
+  protected selectConference(row: ConferenceRow): void {
+    this.conferenceChosen.emit(row.record);
+  }
+
+  protected selectOrator(row: OratorRow): void {
+    this.oratorChosen.emit(row.record);
+  }
+
+  /** Focuses a newly shown bar, so that the user can type at once, and names its controls. */
+  private async prepareSearchbar(): Promise<void> {
+    const bar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    if (!bar) return;
+    const field = await bar.getInputElement();
+    // The bar labels its field and its clear control in English; the bar draws them once, so
+    // labels set here stay.
+    field.setAttribute('aria-label', 'Buscar en el programa');
+    bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Borrar');
+    field.focus();
+  }
+}

@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { IN_APP_BROWSER } from '../../providers/device/browser';
+import { EventsProvider } from '../../providers/events/events.provider';
+import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { DashboardSptPage } from './dashboard-spt.page';
+
+// Nothing in the app listens to these topics yet, so only here can their sending be seen.
+describe('DashboardSptPage topics', () => {
+  let log: string[];
+  let host: HTMLElement;
+
+  beforeEach(async () => {
+    log = [];
+    const events = new EventsProvider();
+    events.subscribe('hideNavConference', () => log.push('hideNavConference'));
+    events.subscribe('goMain', () => log.push('goMain'));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: EventsProvider, useValue: events },
+        {
+          provide: ScreenStackProvider,
+          useValue: { setRoot: async (name: string) => void log.push(`setRoot ${name}`) },
+        },
+        { provide: IN_APP_BROWSER, useValue: { open: async () => undefined } },
+        { provide: ApiProvider, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(DashboardSptPage);
+    await fixture.whenStable();
+    host = fixture.nativeElement;
+  });
+
+  it('publishes hideNavConference once when it has loaded', () => {
+    expect(log).toEqual(['hideNavConference']);
+  });
+
+  it('publishes goMain before home replaces the stack with the society dashboard', () => {
+    // Ionic moves an ion-button's aria-label onto the native button inside it.
+    const home = [...host.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Inicio',
+    )!;
+    home.click();
+    expect(log).toEqual(['hideNavConference', 'goMain', 'setRoot dashboard']);
+  });
+});
