@@ -52,7 +52,7 @@ export function registerIcons(): void {
     mailOutline,
     menu,
     pricetagOutline,
-      radioButtonOff,
+    radioButtonOff,
     search,
     star,
     starOutline,

@@ -1,17 +1,223 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+  WritableSignal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable } from 'rxjs';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { TimeColumnComponent } from '../../components/time-column/time-column.component';
+import { UtcDatePipe } from '../../pipes/utc-date.pipe';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { ConferenceRecord } from '../../providers/api/models';
+import { asRecords, asTexts } from '../../providers/api/reply';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import {
+  conferenceRows,
+  initialDay,
+  listFilter,
+  ProgrammeRow,
+  programmeRecords,
+  programmeRow,
+  RowSelection,
+  sortedTexts,
+  workRows,
+} from './programme-rows';
+import { ProgressiveRows } from './progressive-rows';
 
 /**
- * Screen `conferencesList`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * The programme browser: the conferences, or the scientific works, of one congress, one day at a
+ * time. In conference mode the day's rows can be narrowed to a theme and to a room. Opened with
+ * {works, spt} by the dashboards and the menu, with {type, value} by the filter form, whose
+ * choice then narrows the rows too.
  */
 @Component({
   selector: 'page-conferences-list',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Programa" />`,
+  imports: [
+    DatePipe,
+    UtcDatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonList,
+    IonItem,
+    BackButtonComponent,
+    TimeColumnComponent,
+  ],
+  templateUrl: './conferences-list.page.html',
+  styleUrl: './conferences-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConferencesListPage {
+export class ConferencesListPage implements OnInit {
   readonly params = input<ScreenParams>({});
+
+  private readonly api = inject(ApiProvider);
+  private readonly toast = inject(Toaster);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild.required(IonContent);
+  /** Set while a sheet is being opened, so that a double tap opens only one. */
+  private presenting = false;
+
+  /** Works mode: the scientific works; else the conferences. */
+  protected readonly works = computed(() => this.params()?.['works'] === true);
+  /** The partner congress. */
+  protected readonly spt = computed(() => this.params()?.['spt'] === true);
+  /** The filter form's choice, if the list was opened with one. */
+  private readonly filter = computed(() =>
+    listFilter(this.params()?.['type'], this.params()?.['value']),
+  );
+
+  private readonly records = signal<ConferenceRecord[]>([]);
+  protected readonly days = signal<string[]>([]);
+  private readonly places = signal<string[]>([]);
+  private readonly themes = signal<string[]>([]);
+  protected readonly dateSelect = signal('');
+  protected readonly themeSelect = signal('');
+  protected readonly placeSelect = signal('');
+
+  /** Each record read once, when the records arrive, not on every change of the selection. */
+  private readonly allRows = computed(() =>
+    this.records().map((record) => programmeRow(record, this.works())),
+  );
+
+  protected readonly rows = computed<ProgrammeRow[]>(() => {
+    const selection: RowSelection = {
+      dateSelect: this.dateSelect(),
+      placeSelect: this.placeSelect(),
+      themeSelect: this.themeSelect(),
+      spt: this.spt(),
+      filter: this.filter(),
+    };
+    return this.works()
+      ? workRows(this.allRows(), selection)
+      : conferenceRows(this.allRows(), selection);
+  });
+
+  /** The rows in the page: a new list comes in, and the one it replaces goes, over a few frames. */
+  protected readonly inPage = new ProgressiveRows(this.rows);
+
+  ngOnInit(): void {
+    const spt = this.spt() ? 'SPT' : '';
+    const works = this.works();
+
+    this.load(this.api.get(`conferences${spt}`), 'Error al obtener las conferencias', (reply) =>
+      this.records.set(programmeRecords(asRecords<ConferenceRecord>(reply), works)),
+    );
+    this.load(
+      this.api.get(`conferencesDay${spt}`, { work: works }),
+      'Error al obtener los dias disponibles',
+      (reply) => {
+        const days = sortedTexts(asTexts(reply));
+        this.days.set(days);
+        this.dateSelect.set(initialDay(days, this.filter()));
+      },
+    );
+    this.load(this.api.get(`places${spt}`, { work: false }), null, (reply) =>
+      this.places.set(sortedTexts(asTexts(reply))),
+    );
+    this.load(this.api.get(`themes${spt}`, { work: false }), null, (reply) =>
+      this.themes.set(sortedTexts(asTexts(reply))),
+    );
+  }
+
+  protected changeDate(day: unknown): void {
+    if (typeof day === 'string') this.choose(this.dateSelect, day);
+  }
+
+  /** Opens a conference's details. */
+  protected select(record: ConferenceRecord): void {
+    record['fetch'] = true;
+    void this.stack.push('conferenceDetails', { ...record, fetch: true, spt: this.spt() });
+  }
+
+  /** Opens a work's details. */
+  protected work(record: ConferenceRecord): void {
+    record['fetch'] = true;
+    void this.stack.push('workDetails', { ...record, fetch: true, spt: this.spt() });
+  }
+
+  protected sortTheme(): Promise<void> {
+    return this.presentSheet(this.themes(), this.themeSelect);
+  }
+
+  protected sortPlace(): Promise<void> {
+    return this.presentSheet(this.places(), this.placeSelect);
+  }
+
+  /**
+   * A sheet with one button per choice, the current one marked, and "Deseleccionar" while a
+   * choice is made. Every button closes it; closing it otherwise changes nothing.
+   */
+  private async presentSheet(choices: string[], selected: WritableSignal<string>): Promise<void> {
+    if (this.presenting) return;
+    this.presenting = true;
+    try {
+      const current = selected();
+      const buttons: ActionSheetButton[] = choices.map((choice) => ({
+        text: choice,
+        icon: choice === current ? 'radio-button-off' : undefined,
+        handler: () => this.choose(selected, choice),
+      }));
+      if (current !== '') {
+        buttons.push({ text: 'Deseleccionar', handler: () => this.choose(selected, '') });
+      }
+      const sheet = await this.sheets.create({ buttons });
+      await sheet.present();
+    } finally {
+      this.presenting = false;
+    }
+  }
+
+  /** Another day or filter: its list is shown from the top. */
+  private choose(selected: WritableSignal<string>, value: string): void {
+    if (selected() === value) return;
+    selected.set(value);
+    void this.content().scrollToTop(0);
+  }
+
+  /** Handles one reply; a failure shows its toast, if it has one. Nothing after a pop. */
+  private load(
+    request: Observable<unknown>,
+    failure: string | null,
+    use: (reply: unknown) => void,
+  ): void {
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: use,
+      error: () => {
+        if (failure) void this.toast.show(failure);
+      },
+    });
+  }
 }

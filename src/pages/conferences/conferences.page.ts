@@ -1,17 +1,144 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { UtcDatePipe } from '../../pipes/utc-date.pipe';
+import { ViewTracker } from '../../providers/device/track-view';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { ProgrammeChoices } from './programme-choices';
+
+type ChoiceType = 'date' | 'place' | 'theme';
 
 /**
- * Screen `conferences`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * The programme's filter form: a day, a room or a theme, then "Buscar" opens the list with that
+ * choice. The three pickers share one value, so the last choice made in any of them counts and
+ * the others show their placeholders again.
  */
 @Component({
   selector: 'page-conferences',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Programa" />`,
+  imports: [
+    DatePipe,
+    UtcDatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+  template: `<ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>Busqueda de {{ works() ? 'trabajos' : 'conferencias' }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-list lines="full">
+        <ion-item>
+          <ion-select
+            aria-label="Por Dia"
+            placeholder="Por Dia"
+            [interfaceOptions]="{ header: 'Por Dia' }"
+            okText="Aceptar"
+            cancelText="Cancelar"
+            [value]="value()"
+            (ionChange)="choose('date', $event.detail.value)"
+          >
+            @for (day of choices.days(); track $index) {
+              <ion-select-option [value]="day">{{
+                day | utcDate | date: 'd/M/yyyy'
+              }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            aria-label="Por Lugar"
+            placeholder="Por Lugar"
+            [interfaceOptions]="{ header: 'Por Lugar' }"
+            okText="Aceptar"
+            cancelText="Cancelar"
+            [value]="value()"
+            (ionChange)="choose('place', $event.detail.value)"
+          >
+            @for (place of choices.places(); track $index) {
+              <ion-select-option [value]="place">{{ place }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            aria-label="Por Tema"
+            placeholder="Por Tema"
+            [interfaceOptions]="{ header: 'Por Tema' }"
+            okText="Aceptar"
+            cancelText="Cancelar"
+            [value]="value()"
+            (ionChange)="choose('theme', $event.detail.value)"
+          >
+            @for (theme of choices.themes(); track $index) {
+              <ion-select-option [value]="theme">{{ theme }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      </ion-list>
+      <ion-button expand="block" (click)="search()">Buscar</ion-button>
+    </ion-content>`,
+  styles: `
+    ion-list {
+      margin-bottom: 1.5rem;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConferencesPage {
+export class ConferencesPage implements OnInit {
   readonly params = input<ScreenParams>({});
+
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly tracker = inject(ViewTracker);
+  protected readonly choices = new ProgrammeChoices();
+
+  /** Whether the form looks for scientific works rather than conferences. */
+  protected readonly works = computed(() => this.params()?.['works'] === true);
+  /** The kind of the last choice made, and its value; neither until a choice is made. */
+  protected readonly type = signal<ChoiceType | undefined>(undefined);
+  protected readonly value = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.choices.load({ work: this.works() });
+    this.tracker.track('conferences');
+  }
+
+  protected choose(type: ChoiceType, value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.type.set(type);
+    this.value.set(value);
+  }
+
+  /** Opens the list with the choice made, if any. */
+  protected search(): void {
+    const params: ScreenParams = {};
+    const type = this.type();
+    const value = this.value();
+    if (type !== undefined) params['type'] = type;
+    if (value !== undefined) params['value'] = value;
+    void this.stack.push('conferencesList', params);
+  }
 }

@@ -1,0 +1,395 @@
+// Rendering cost of the programme list, and of the congress search results, with the full demo
+// programme in headless Chromium. Not a test: it prints medians to hold against the targets.
+//
+//   npm run build:e2e && npx node bench/conference-list.bench.mjs
+//
+// Environment: KORVAL_E2E_APP (a built e2e app; default dist/e2e/browser), BENCH_RUNS (default
+// 15), BENCH_CPU_SLOWDOWN (CPU throttling factor, default 1; 4 is nearer a mid-range phone).
+// bench/README.md says what is measured and how.
+// The functions handed to page.evaluate and addInitScript run in the page:
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
+import { chromium } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../demo-backend/server.mjs';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium.mjs';
+
+const APP_DIR =
+  process.env.KORVAL_E2E_APP ?? fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const SEARCH_RESULTS = 300;
+const TARGET_SCRIPT_MS = 16;
+const TARGET_LONG_TASK_MS = 50;
+/** Long enough for the list to open and settle before the held reply comes. */
+const HOLD_MS = 2500;
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8',
+];
+/** Main-thread events that DevTools counts as scripting. */
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'EventDispatch',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'v8.compile',
+  'MajorGC',
+  'MinorGC',
+]);
+const RENDER_EVENTS = new Set(['UpdateLayoutTree', 'Layout']);
+
+/** Installed before the app loads: long tasks, marks for taps and paints. */
+function instrument() {
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => performance.mark('bench-tap'), { capture: true });
+  performance.setResourceTimingBufferSize(100_000);
+
+  window.korvalBench = {
+    now: () => performance.now(),
+    /** The longest long task that started in [from, to], by the Long Tasks API. */
+    longestTask: (from, to) =>
+      Math.max(0, ...longTasks.filter(([start]) => start >= from && start <= to).map(([, d]) => d)),
+    /**
+     * Resolves once the next frame has been painted after the rows are ready: the Ionic items
+     * under `selector` are `count` or more (exactly `count` when `exact`), all rendered, the
+     * first one holding `first` when given. A mutation observer marks `mark` as soon as the
+     * script that made them ready has run, so no later work falls before the mark.
+     */
+    painted: (mark, selector, count, exact, first) =>
+      new Promise((resolve) => {
+        const ready = () => {
+          const rows = document.querySelectorAll(selector);
+          return (
+            (exact ? rows.length === count : rows.length >= count) &&
+            [...rows].every((row) => row.classList.contains('hydrated')) &&
+            (first === undefined || rows[0]?.textContent.includes(first))
+          );
+        };
+        const done = () => {
+          performance.mark(mark);
+          requestAnimationFrame(() => setTimeout(resolve));
+        };
+        if (ready()) return done();
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+      }),
+  };
+}
+
+/** Total length of the union of intervals, clipped to [from, to]. */
+function covered(intervals, from, to) {
+  const clipped = intervals
+    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)])
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of clipped) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total;
+}
+
+/** Reads a trace of the page's main thread; times in ms on the trace clock. */
+function readTrace(buffer) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const main = traceEvents.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const onMain = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const spans = (names) =>
+    onMain
+      .filter((e) => e.ph === 'X' && names.has(e.name))
+      .map((e) => [e.ts / 1000, (e.ts + (e.dur ?? 0)) / 1000]);
+  const marks = new Map();
+  for (const e of traceEvents) {
+    if (e.cat?.includes('blink.user_timing') && e.name.startsWith('bench-')) {
+      marks.set(e.name, e.ts / 1000);
+    }
+  }
+  /** When the first frame after `at` had been handed to the compositor. */
+  const paintedAfter = (at) => {
+    const commit = onMain.find((e) => e.name === 'Commit' && e.ts / 1000 >= at);
+    return commit ? (commit.ts + (commit.dur ?? 0)) / 1000 : NaN;
+  };
+  const tasks = onMain
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
+    .map((e) => [e.ts / 1000, e.dur / 1000]);
+  return {
+    script: spans(SCRIPT_EVENTS),
+    render: spans(RENDER_EVENTS),
+    marks,
+    tasks,
+    paintedAfter,
+  };
+}
+
+/**
+ * Traces `act`, which sets the work off and waits for the rows, marking `bench-first` when the
+ * first rows are painted and `bench-all` when all of them are. `startOf`, a function and its
+ * argument, reads in the page when the work was set off (a reply's arrival, a tap).
+ */
+async function measure(browser, page, act, startOf) {
+  await pause(300);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const from = await page.evaluate(() => window.korvalBench.now());
+  await act();
+  const to = await page.evaluate(() => window.korvalBench.now());
+  const trace = readTrace(await browser.stopTracing());
+  const inPage = await page.evaluate(() => ({
+    first: performance.getEntriesByName('bench-first').at(-1).startTime,
+    all: performance.getEntriesByName('bench-all').at(-1).startTime,
+  }));
+  // The page's clock and the trace's differ by a constant: the marks are on both.
+  const offset = trace.marks.get('bench-first') - inPage.first;
+  const start = (await page.evaluate(...startOf)) + offset;
+  const first = inPage.first + offset;
+  const all = inPage.all + offset;
+  const longestTrace = Math.max(
+    0,
+    ...trace.tasks.filter(([t]) => t >= start && t <= all).map(([, d]) => d),
+  );
+  return {
+    latency: trace.paintedAfter(first) - start,
+    script: covered(trace.script, start, first),
+    render: covered(trace.render, start, first),
+    complete: trace.paintedAfter(all) - start,
+    scriptAll: covered(trace.script, start, all),
+    longest: await page.evaluate(([a, b]) => window.korvalBench.longestTask(a, b), [from, to]),
+    longestTrace,
+  };
+}
+
+/** In the page: when the last response from the address with that path had arrived. */
+const arrivalOf = (path) => [
+  (p) =>
+    Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === p)
+        .map((entry) => entry.responseEnd),
+    ),
+  path,
+];
+
+const lastTap = [() => performance.getEntriesByName('bench-tap').at(-1).startTime, null];
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function report(title, samples) {
+  const line = (label, key) => {
+    const values = samples.map((s) => s[key]);
+    const spread = `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
+    return `  ${label.padEnd(34)} ${median(values).toFixed(1).padStart(7)} ms  (${spread})`;
+  };
+  const script = median(samples.map((s) => s.script));
+  const longest = Math.max(...samples.map((s) => s.longest));
+  console.log(`\n${title}`);
+  console.log(line('to first rows painted', 'latency'));
+  console.log(line('  scripting', 'script'));
+  console.log(line('  style and layout', 'render'));
+  console.log(line('to all rows in the page', 'complete'));
+  console.log(line('  scripting', 'scriptAll'));
+  console.log(line('longest long task (observer)', 'longest'));
+  console.log(line('longest main-thread task (trace)', 'longestTrace'));
+  console.log(
+    `  targets: scripting to first rows <= ${TARGET_SCRIPT_MS} ms: ${script <= TARGET_SCRIPT_MS ? 'met' : 'MISSED'}; ` +
+      `no long task > ${TARGET_LONG_TASK_MS} ms: ${longest <= TARGET_LONG_TASK_MS ? 'met' : 'MISSED'}`,
+  );
+}
+
+async function demoRule(server, rule) {
+  const response = await fetch(`${server.url}__demo/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  if (!response.ok) throw new Error(`demo backend refused ${JSON.stringify(rule)}`);
+}
+
+async function benchList(browser, page, server) {
+  const records = await (await fetch(`${server.url}api/conferences/`)).json();
+  const days = [...new Set(records.map((r) => r.date))].sort();
+  const title = (r) => r.title || r.workDetails?.title || '';
+  const byTheme = (list) =>
+    [...list].sort(
+      (a, b) =>
+        (a.theme ? 0 : 1) - (b.theme ? 0 : 1) ||
+        (a.theme < b.theme ? -1 : a.theme > b.theme ? 1 : 0),
+    );
+  const rowsOf = (day) => byTheme(records.filter((r) => !r.work && r.date === day));
+  // Rows of the previous day may still be leaving, hidden.
+  const rows = 'page-conferences-list ion-item:not(.leaving)';
+  const waitRows = async (day) => {
+    const expected = rowsOf(day);
+    await page.evaluate(
+      ([selector, first]) => window.korvalBench.painted('bench-first', selector, 1, false, first),
+      [rows, title(expected[0])],
+    );
+    await page.evaluate(
+      ([selector, count]) => window.korvalBench.painted('bench-all', selector, count, true),
+      [rows, expected.length],
+    );
+  };
+
+  const arrival = [];
+  const tap = [];
+  for (let run = 0; run < RUNS; run++) {
+    // The records come late, as a real reply, so that their arrival sets the rows off.
+    await demoRule(server, { route: 'conferences', delayMs: HOLD_MS, times: 1 });
+    const opened = Date.now();
+    await page.evaluate(() => window.korvalTest.push('conferencesList', { works: false }));
+    await page
+      .locator(`page-conferences-list ion-segment-button.hydrated`)
+      .nth(days.length - 1)
+      .waitFor();
+    await pause(Math.max(0, 1200 - (Date.now() - opened)));
+    arrival.push(
+      await measure(browser, page, () => waitRows(days[0]), arrivalOf('/api/conferences/')),
+    );
+
+    // A tap on another day: the second and the third in turn.
+    const day = days[1 + (run % (days.length - 1))];
+    const box = await page
+      .locator('page-conferences-list ion-segment-button')
+      .nth(days.indexOf(day))
+      .boundingBox();
+    tap.push(
+      await measure(
+        browser,
+        page,
+        async () => {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await waitRows(day);
+        },
+        lastTap,
+      ),
+    );
+
+    await page.evaluate(() => window.korvalTest.pop());
+    await page.locator('page-conferences-list').waitFor({ state: 'detached' });
+  }
+  const sizes = days.map((d) => rowsOf(d).length).join(', ');
+  report(`(1) records arrive -> rows of the first day (${rowsOf(days[0]).length} rows)`, arrival);
+  report(`(2) tap on another day -> its rows (days of ${sizes} rows)`, tap);
+}
+
+async function benchSearch(browser, page, server) {
+  await page.evaluate(() => window.korvalTest.push('dashboardConference'));
+  const searchButton = page
+    .locator('page-dashboard-conference')
+    .getByRole('button', { name: 'Buscar', exact: true });
+  try {
+    await searchButton.waitFor({ timeout: 3000 });
+  } catch {
+    console.log(
+      `\n(3) congress search, ${SEARCH_RESULTS} results: PENDING (no search in this build)`,
+    );
+    return;
+  }
+  const records = await (await fetch(`${server.url}api/conferences/`)).json();
+  const conferences = records.filter((r) => !r.work).slice(0, SEARCH_RESULTS * 0.8);
+  const works = records.filter((r) => r.work).slice(0, SEARCH_RESULTS - conferences.length);
+  const full = { conferences: [...conferences, ...works], orators: [], works };
+  const empty = { conferences: [], orators: [], works: [] };
+
+  await searchButton.click();
+  await page.locator('page-dashboard-conference ion-searchbar input').click();
+  const rows = 'page-dashboard-conference .results ion-item';
+  const samples = [];
+  for (let run = 0; run < RUNS; run++) {
+    // An empty reply first, so that the measured one builds all its rows afresh.
+    await demoRule(server, { route: 'search', status: 200, body: empty, times: 1 });
+    const cleared = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/search'));
+    await page.keyboard.press(run % 2 ? 'Backspace' : 'a');
+    await cleared;
+    await page.evaluate((s) => window.korvalBench.painted('bench-empty', s, 0, true), rows);
+
+    await demoRule(server, { route: 'search', status: 200, body: full, times: 1 });
+    samples.push(
+      await measure(
+        browser,
+        page,
+        async () => {
+          await page.keyboard.press('b');
+          await page.evaluate((s) => window.korvalBench.painted('bench-first', s, 1, false), rows);
+          await page.evaluate(
+            ([s, count]) => window.korvalBench.painted('bench-all', s, count, true),
+            [rows, SEARCH_RESULTS],
+          );
+        },
+        arrivalOf('/search'),
+      ),
+    );
+  }
+  report(`(3) search reply arrives -> ${SEARCH_RESULTS} results`, samples);
+}
+
+async function main() {
+  if (!existsSync(join(APP_DIR, 'index.html'))) {
+    console.error(`No built app in ${APP_DIR}: run \`npm run build:e2e\` first.`);
+    process.exit(1);
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(NO_CHROMIUM_MESSAGE);
+    process.exit(1);
+  }
+  const server = await startServer({ port: 0, appDir: APP_DIR, quiet: true });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.addInitScript(instrument);
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    await page.goto(server.url);
+    await page.waitForFunction(() => (window.korvalTest?.stack().length ?? 0) > 0);
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+
+    console.log(`${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x, medians`);
+    await benchList(browser, page, server);
+    await benchSearch(browser, page, server);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,44 @@
+import { DestroyRef, inject, signal, WritableSignal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { asTexts } from '../../providers/api/reply';
+import { Toaster } from '../../providers/toast/toaster.provider';
+
+/**
+ * The programme's days, places and themes that the filter screens offer, each kept in the order
+ * the backend sends it. Create it in a screen's field initializer.
+ */
+export class ProgrammeChoices {
+  private readonly api = inject(ApiProvider);
+  private readonly toast = inject(Toaster);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly days = signal<string[]>([]);
+  readonly places = signal<string[]>([]);
+  readonly themes = signal<string[]>([]);
+
+  /**
+   * Sends the three requests at once; each reply fills its list as it arrives, and each failure
+   * shows its own toast and leaves only its list empty.
+   */
+  load(query: Record<string, unknown> = {}): void {
+    this.fill('conferencesDay', query, this.days, 'Error al obtener los dias disponibles');
+    this.fill('conferencesPlace', query, this.places, 'Error al obtener los lugares disponibles');
+    this.fill('conferencesTheme', query, this.themes, 'Error al obtener los temas disponibles');
+  }
+
+  private fill(
+    route: string,
+    query: Record<string, unknown>,
+    list: WritableSignal<string[]>,
+    failure: string,
+  ): void {
+    this.api
+      .get(route, query)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => list.set(asTexts(reply)),
+        error: () => void this.toast.show(failure),
+      });
+  }
+}
