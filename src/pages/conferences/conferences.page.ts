@@ -1,10 +1,11 @@
-import { DatePipe } from '@angular/common';
+import { formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   computed,
   inject,
   input,
+  LOCALE_ID,
   OnInit,
   signal,
 } from '@angular/core';
@@ -24,6 +25,12 @@ import { ProgrammeChoices } from './programme-choices';
 
 type ChoiceType = 'date' | 'place' | 'theme';
 
+interface Picker {
+  readonly type: ChoiceType;
+  readonly placeholder: string;
+  readonly options: readonly { readonly value: string; readonly label: string }[];
+}
+
 /**
  * The programme's filter form: a day, a room or a theme, then "Buscar" opens the list with that
  * choice. The three pickers share one value, so the last choice made in any of them counts and
@@ -32,8 +39,6 @@ type ChoiceType = 'date' | 'place' | 'theme';
 @Component({
   selector: 'page-conferences',
   imports: [
-    DatePipe,
-    UtcDatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -51,53 +56,23 @@ type ChoiceType = 'date' | 'place' | 'theme';
     </ion-header>
     <ion-content class="ion-padding">
       <ion-list lines="full">
-        <ion-item>
-          <ion-select
-            aria-label="Por Dia"
-            placeholder="Por Dia"
-            [interfaceOptions]="{ header: 'Por Dia' }"
-            okText="Aceptar"
-            cancelText="Cancelar"
-            [value]="value()"
-            (ionChange)="choose('date', $event.detail.value)"
-          >
-            @for (day of choices.days(); track $index) {
-              <ion-select-option [value]="day">{{
-                day | utcDate | date: 'd/M/yyyy'
-              }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            aria-label="Por Lugar"
-            placeholder="Por Lugar"
-            [interfaceOptions]="{ header: 'Por Lugar' }"
-            okText="Aceptar"
-            cancelText="Cancelar"
-            [value]="value()"
-            (ionChange)="choose('place', $event.detail.value)"
-          >
-            @for (place of choices.places(); track $index) {
-              <ion-select-option [value]="place">{{ place }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            aria-label="Por Tema"
-            placeholder="Por Tema"
-            [interfaceOptions]="{ header: 'Por Tema' }"
-            okText="Aceptar"
-            cancelText="Cancelar"
-            [value]="value()"
-            (ionChange)="choose('theme', $event.detail.value)"
-          >
-            @for (theme of choices.themes(); track $index) {
-              <ion-select-option [value]="theme">{{ theme }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
+        @for (picker of pickers(); track picker.type) {
+          <ion-item>
+            <ion-select
+              [attr.aria-label]="picker.placeholder"
+              [attr.placeholder]="picker.placeholder"
+              [interfaceOptions]="{ header: picker.placeholder }"
+              okText="Aceptar"
+              cancelText="Cancelar"
+              [value]="value()"
+              (ionChange)="choose(picker.type, $event.detail.value)"
+            >
+              @for (option of picker.options; track $index) {
+                <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+        }
       </ion-list>
       <ion-button expand="block" (click)="search()">Buscar</ion-button>
     </ion-content>`,
@@ -113,7 +88,20 @@ export class ConferencesPage implements OnInit {
 
   private readonly stack = inject(ScreenStackProvider);
   private readonly tracker = inject(ViewTracker);
+  private readonly utcDate = inject(UtcDatePipe);
+  private readonly locale = inject(LOCALE_ID);
   protected readonly choices = new ProgrammeChoices();
+
+  /** The three pickers; a day is labelled with its programme (UTC) day, 7/11/2019. */
+  protected readonly pickers = computed<readonly Picker[]>(() => [
+    {
+      type: 'date',
+      placeholder: 'Por Dia',
+      options: this.choices.days().map((day) => ({ value: day, label: this.dayLabel(day) })),
+    },
+    { type: 'place', placeholder: 'Por Lugar', options: same(this.choices.places()) },
+    { type: 'theme', placeholder: 'Por Tema', options: same(this.choices.themes()) },
+  ]);
 
   /** Whether the form looks for scientific works rather than conferences. */
   protected readonly works = computed(() => this.params()?.['works'] === true);
@@ -132,6 +120,11 @@ export class ConferencesPage implements OnInit {
     this.value.set(value);
   }
 
+  private dayLabel(day: string): string {
+    const shown = this.utcDate.transform(day);
+    return shown ? formatDate(shown, 'd/M/yyyy', this.locale) : '';
+  }
+
   /** Opens the list with the choice made, if any. */
   protected search(): void {
     const params: ScreenParams = {};
@@ -141,4 +134,9 @@ export class ConferencesPage implements OnInit {
     if (value !== undefined) params['value'] = value;
     void this.stack.push('conferencesList', params);
   }
+}
+
+/** Options whose label is their value. */
+function same(values: readonly string[]): Picker['options'] {
+  return values.map((value) => ({ value, label: value }));
 }
