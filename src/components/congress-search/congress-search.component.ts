@@ -31,13 +31,16 @@ import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
+import { ProgressiveRows } from '../progressive-rows/progressive-rows';
 import { TimeColumnComponent } from '../time-column/time-column.component';
 import {
+  bySection,
   ConferenceRow,
   NO_RESULTS,
   OratorRow,
   readSearchReply,
   ReplyOrder,
+  resultRows,
   SearchResults,
 } from './search-results';
 
@@ -105,10 +108,19 @@ export class CongressSearchComponent {
   protected readonly onSearch = signal(false);
   protected readonly searchVal = signal('');
   protected readonly results = signal<SearchResults>(NO_RESULTS);
+  /**
+   * The rows of all three sections, one list in the order of the screen, so that the first
+   * screenful comes in at once whichever sections it spans. While the tiles are shown there are
+   * none, so that results shown again come in the same way.
+   */
+  private readonly inPage = new ProgressiveRows(() =>
+    this.showDash() ? [] : resultRows(this.results()),
+  );
+  protected readonly inSections = computed(() => bySection(this.inPage.shown()));
   /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
   protected readonly programmeSections = computed(() => [
-    { id: '-conferences', title: 'Conferencias', rows: this.results().conferences },
-    { id: '-works', title: 'Trabajos', rows: this.results().works },
+    { id: '-conferences', title: 'Conferencias', rows: this.inSections().conferences },
+    { id: '-works', title: 'Trabajos', rows: this.inSections().works },
   ]);
   /** Prefix of the ids the section headings are referred to by, unique to this instance. */
   protected readonly ids = `congress-search-${++instances}`;

@@ -1,4 +1,4 @@
-import { NO_RESULTS, readSearchReply, ReplyOrder } from './search-results';
+import { bySection, NO_RESULTS, readSearchReply, ReplyOrder, resultRows } from './search-results';
 
 const PLACEHOLDER = 'assets/imgs/placeholder.png';
 
@@ -72,6 +72,57 @@ describe('readSearchReply', () => {
     expect(rows.conferences).toHaveLength(1);
     expect(rows.conferences[0]).toMatchObject({ title: '', start: '9', end: '', date: '' });
     expect(rows.orators.map((row) => row.name)).toEqual(['5']);
+  });
+});
+
+describe('rows of the results', () => {
+  it('lists the sections in screen order, each row with an id unique in the reply', () => {
+    const results = readSearchReply(
+      {
+        conferences: [
+          { _id: 'a', title: 'Uno' },
+          { _id: 'a', title: 'Uno', work: true },
+          { _id: 'a', title: 'Uno otra vez' },
+          { title: 'Sin id' },
+          { _id: 'b', title: 'Dos' },
+          { title: 'Otra sin id' },
+        ],
+        orators: [{ _id: 'a', name: 'Ana' }, { name: 'Luis' }],
+      },
+      PLACEHOLDER,
+    );
+    expect(resultRows(results).map(({ section, id }) => [section, id])).toEqual([
+      ['conferences', 'conferences:a'],
+      ['conferences', 'conferences:a#2'],
+      ['conferences', 'conferences:'],
+      ['conferences', 'conferences:b'],
+      ['conferences', 'conferences:#2'],
+      ['works', 'works:a'],
+      ['orators', 'orators:a'],
+      ['orators', 'orators:'],
+    ]);
+  });
+
+  it('puts the rows in the page back under their sections, leaving ones as well', () => {
+    const results = readSearchReply(
+      { conferences: [{ _id: 'c1' }, { _id: 'w1', work: true }, { _id: 'c2' }], orators: [{}] },
+      PLACEHOLDER,
+    );
+    const [c1, c2, w1, o1] = resultRows(results);
+    const grouped = bySection([
+      { row: c1, leaving: false },
+      { row: w1, leaving: false },
+      { row: o1, leaving: false },
+      { row: c2, leaving: true },
+    ]);
+    expect(grouped).toEqual({
+      conferences: [
+        { row: c1, leaving: false },
+        { row: c2, leaving: true },
+      ],
+      works: [{ row: w1, leaving: false }],
+      orators: [{ row: o1, leaving: false }],
+    });
   });
 });
 

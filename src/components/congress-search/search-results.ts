@@ -1,9 +1,16 @@
 import { ConferenceRecord } from '../../providers/api/models';
 import { asRecord, asRecords, asText, Json } from '../../providers/api/reply';
 import { BackendDate } from '../../pipes/utc-date.pipe';
+import { ShownRow } from '../progressive-rows/progressive-rows';
+
+/** The sections of the results, in the order they are on the screen. */
+export type SectionName = 'conferences' | 'works' | 'orators';
 
 /** One row of "Conferencias" or "Trabajos": what it shows, and the record a tap opens. */
 export interface ConferenceRow {
+  /** Unique among all the rows of a reply. */
+  readonly id: string;
+  readonly section: 'conferences' | 'works';
   readonly record: ConferenceRecord;
   readonly start: string;
   readonly end: string;
@@ -14,6 +21,9 @@ export interface ConferenceRow {
 
 /** One row of "Oradores". */
 export interface OratorRow {
+  /** Unique among all the rows of a reply. */
+  readonly id: string;
+  readonly section: 'orators';
   readonly record: Json;
   /** Name and last name, one blank between. */
   readonly name: string;
@@ -30,6 +40,8 @@ export interface SearchResults {
   readonly orators: readonly OratorRow[];
 }
 
+export type ResultRow = ConferenceRow | OratorRow;
+
 export const NO_RESULTS: SearchResults = { conferences: [], works: [], orators: [] };
 
 /**
@@ -40,20 +52,48 @@ export const NO_RESULTS: SearchResults = { conferences: [], works: [], orators: 
  */
 export function readSearchReply(reply: unknown, placeholder: string): SearchResults {
   const body = asRecord(reply);
+  const idOf = rowIds();
   const conferences: ConferenceRow[] = [];
   const works: ConferenceRow[] = [];
   for (const record of asRecords<ConferenceRecord>(body?.['conferences'])) {
-    (record.work ? works : conferences).push(conferenceRow(record));
+    const section = record.work ? 'works' : 'conferences';
+    (record.work ? works : conferences).push(conferenceRow(record, section, idOf));
   }
-  const orators = asRecords(body?.['orators']).map((record) => oratorRow(record, placeholder));
+  const orators = asRecords(body?.['orators']).map((record) =>
+    oratorRow(record, placeholder, idOf),
+  );
   return { conferences, works, orators };
 }
 
-function conferenceRow(record: ConferenceRecord): ConferenceRow {
+type RowId = (section: SectionName, recordId: unknown) => string;
+
+/**
+ * Row ids: the section's name and the record's `_id`. A reply may repeat a record, or send some
+ * without `_id`; the second row with an id gets "#2" after it, the third "#3", and so on, so
+ * that no two rows of a reply share an id.
+ */
+function rowIds(): RowId {
+  const taken = new Set<string>();
+  return (section, recordId) => {
+    const base = `${section}:${asText(recordId)}`;
+    let id = base;
+    for (let n = 2; taken.has(id); n++) id = `${base}#${n}`;
+    taken.add(id);
+    return id;
+  };
+}
+
+function conferenceRow(
+  record: ConferenceRecord,
+  section: ConferenceRow['section'],
+  idOf: RowId,
+): ConferenceRow {
   // Works often carry their title only in their details.
   const title = asText(record.title) || asText(asRecord(record.workDetails)?.['title']);
   const date = record.date as unknown;
   return {
+    id: idOf(section, record._id),
+    section,
     record,
     start: asText(record.start),
     end: asText(record.end),
@@ -62,14 +102,37 @@ function conferenceRow(record: ConferenceRecord): ConferenceRow {
   };
 }
 
-function oratorRow(record: Json, placeholder: string): OratorRow {
+function oratorRow(record: Json, placeholder: string, idOf: RowId): OratorRow {
   return {
+    id: idOf('orators', record['_id']),
+    section: 'orators',
     record,
     name: `${asText(record['name'])} ${asText(record['lastName'])}`.trim(),
     country: asText(record['country']),
     invited: record['invited'] === true,
     picture: asText(record['picture']) || placeholder,
   };
+}
+
+/** Every row of the results, section after section, as the screen lists them. */
+export function resultRows(results: SearchResults): ResultRow[] {
+  return [...results.conferences, ...results.works, ...results.orators];
+}
+
+/** The rows in the page, each under its section, in the order they came. */
+export interface RowsBySection {
+  readonly conferences: ShownRow<ConferenceRow>[];
+  readonly works: ShownRow<ConferenceRow>[];
+  readonly orators: ShownRow<OratorRow>[];
+}
+
+export function bySection(shown: readonly ShownRow<ResultRow>[]): RowsBySection {
+  const sections: RowsBySection = { conferences: [], works: [], orators: [] };
+  for (const { row, leaving } of shown) {
+    if (row.section === 'orators') sections.orators.push({ row, leaving });
+    else sections[row.section].push({ row, leaving });
+  }
+  return sections;
 }
 
 /**

@@ -28,6 +28,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ProgressiveRows } from '../../components/progressive-rows/progressive-rows';
 import { TimeColumnComponent } from '../../components/time-column/time-column.component';
 import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -46,7 +47,6 @@ import {
   sortedTexts,
   workRows,
 } from './programme-rows';
-import { ProgressiveRows } from './progressive-rows';
 
 /**
  * The programme browser: the conferences, or the scientific works, of one congress, one day at a

@@ -50,10 +50,10 @@ export function settled(state: RowsInPage<unknown>): boolean {
 
 /**
  * Puts a long list of Ionic rows in the page without holding the screen. Each row is a handful of
- * Ionic components, and a programme day holds well over a hundred of them: creating them at once,
- * or tearing the previous day's down, takes a few hundred milliseconds. So a new list shows its
- * first screenful at once and the rest joins a batch per painted frame, while the rows it
- * replaced are hidden at once and removed a batch per frame.
+ * Ionic components, and a programme day or a broad search holds well over a hundred of them:
+ * creating them at once, or tearing the previous list's down, takes a few hundred milliseconds.
+ * So a new list shows its first screenful at once and the rest joins a batch per painted frame,
+ * while the rows it replaced are hidden at once and removed a batch per frame.
  *
  * Create it in an injection context (a field initializer); `shown` is what the template lists.
  */
