@@ -8,7 +8,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,17 +23,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { TimeColumnComponent } from '../../components/time-column/time-column.component';
 import { ApiProvider } from '../../providers/api/api.provider';
-import { asRecord, asText, Json } from '../../providers/api/reply';
+import { ProgrammeEntryProvider } from '../../providers/api/programme-entry.provider';
+import { asText, Json } from '../../providers/api/reply';
 import { IN_APP_BROWSER } from '../../providers/device/browser';
 import { DEVICE_CALENDAR } from '../../providers/device/calendar';
 import { conferenceEvent } from '../../providers/device/calendar-event';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { Toaster } from '../../providers/toast/toaster.provider';
 import { inAgenda, toggledAgenda } from './agenda';
 import { ContentRow, contentRows } from './conference-content';
-
-const LOAD_FAILED = 'Ocurrio un error.';
 
 /**
  * One programme entry: its header, the calendar button, the agenda star and its content, whose
@@ -70,7 +67,7 @@ export class ConferenceDetailsPage implements OnInit {
 
   private readonly api = inject(ApiProvider);
   private readonly stack = inject(ScreenStackProvider);
-  private readonly toaster = inject(Toaster);
+  private readonly entries = inject(ProgrammeEntryProvider);
   private readonly tracker = inject(ViewTracker);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly calendar = inject(DEVICE_CALENDAR);
@@ -107,22 +104,7 @@ export class ConferenceDetailsPage implements OnInit {
     const params = this.params();
     this.spt = params['spt'] === true;
     this.tracker.track('conferenceDetails');
-    if (params['fetch'] !== true) {
-      this.show(params);
-      return;
-    }
-    this.api
-      .get('conference', {}, [asText(params['_id'])])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          // An empty reply, or one that is no record, leaves nothing to show.
-          const record = asRecord(reply);
-          if (record) this.show(record);
-          else this.close();
-        },
-        error: () => this.close(),
-      });
+    this.entries.load(params, this.destroyRef, (record) => this.show(record));
   }
 
   /** Back from a screen opened on top, which may have starred or unstarred this entry. */
@@ -177,10 +159,5 @@ export class ConferenceDetailsPage implements OnInit {
   /** The agenda key: the entry's `_id`, or the one it was asked for by. */
   private id(): string {
     return asText(this.record()?.['_id']) || asText(this.params()['_id']);
-  }
-
-  private close(): void {
-    void this.stack.pop();
-    void this.toaster.show(LOAD_FAILED);
   }
 }

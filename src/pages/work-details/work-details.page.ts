@@ -8,7 +8,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,14 +18,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { asRecord, asText, Json } from '../../providers/api/reply';
+import { ProgrammeEntryProvider } from '../../providers/api/programme-entry.provider';
+import { Json } from '../../providers/api/reply';
 import { IN_APP_BROWSER } from '../../providers/device/browser';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { Toaster } from '../../providers/toast/toaster.provider';
 import { workView } from './work-view';
-
-const LOAD_FAILED = 'Ocurrio un error.';
 
 /**
  * One scientific work: title, section, institution, participants, the session it is presented
@@ -54,9 +50,8 @@ const LOAD_FAILED = 'Ocurrio un error.';
 export class WorkDetailsPage implements OnInit {
   readonly params = input<ScreenParams>({});
 
-  private readonly api = inject(ApiProvider);
   private readonly stack = inject(ScreenStackProvider);
-  private readonly toaster = inject(Toaster);
+  private readonly entries = inject(ProgrammeEntryProvider);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -74,22 +69,7 @@ export class WorkDetailsPage implements OnInit {
   ngOnInit(): void {
     const params = this.params();
     this.spt = params['spt'] === true;
-    if (params['fetch'] !== true) {
-      this.record.set(params);
-      return;
-    }
-    this.api
-      .get('conference', {}, [asText(params['_id'])])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          // An empty reply, or one that is no record, leaves nothing to show.
-          const record = asRecord(reply);
-          if (record) this.record.set(record);
-          else this.close();
-        },
-        error: () => this.close(),
-      });
+    this.entries.load(params, this.destroyRef, (record) => this.record.set(record));
   }
 
   /** Opens the session the work is presented in, loaded afresh, in the society's colours. */
@@ -101,10 +81,5 @@ export class WorkDetailsPage implements OnInit {
   protected openFile(): void {
     const file = this.view()?.file;
     if (file) void this.browser.open(file, '_system', { footer: 'yes' });
-  }
-
-  private close(): void {
-    void this.stack.pop();
-    void this.toaster.show(LOAD_FAILED);
   }
 }

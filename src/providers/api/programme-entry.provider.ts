@@ -1,0 +1,42 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ScreenParams, ScreenStackProvider } from '../nav/screen-stack.provider';
+import { Toaster } from '../toast/toaster.provider';
+import { ApiProvider } from './api.provider';
+import { asRecord, asText, Json } from './reply';
+
+/**
+ * The entry a programme details screen shows (a conference or a work; route `conference` serves
+ * both): the parameter object itself, or, opened with `fetch`, the entry loaded by its `_id`.
+ * A failed load, or a reply that is no record, closes the screen with "Ocurrio un error.".
+ * A reply that comes after the screen has closed is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProgrammeEntryProvider {
+  private readonly api = inject(ApiProvider);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly toaster = inject(Toaster);
+
+  load(params: ScreenParams, destroyRef: DestroyRef, show: (record: Json) => void): void {
+    if (params['fetch'] !== true) {
+      show(params);
+      return;
+    }
+    this.api
+      .get('conference', {}, [asText(params['_id'])])
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe({
+        next: (reply) => {
+          const record = asRecord(reply);
+          if (record) show(record);
+          else this.close();
+        },
+        error: () => this.close(),
+      });
+  }
+
+  private close(): void {
+    void this.stack.pop();
+    void this.toaster.show('Ocurrio un error.');
+  }
+}
