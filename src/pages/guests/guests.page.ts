@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,11 +7,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { asRecords } from '../../providers/api/reply';
+import { LoadedList } from '../../providers/api/loaded-list';
+
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { Toaster } from '../../providers/toast/toaster.provider';
 import { Speaker, toSpeaker } from '../orators/speaker';
 
 /**
@@ -38,29 +28,15 @@ export class GuestsPage implements OnInit {
   /** Not read. */
   readonly params = input<ScreenParams>({});
 
-  private readonly api = inject(ApiProvider);
   private readonly stack = inject(ScreenStackProvider);
-  private readonly toaster = inject(Toaster);
   private readonly views = inject(ViewTracker);
-  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly loading = signal(true);
-  protected readonly guests = signal<readonly Speaker[]>([]);
+  private readonly list = new LoadedList(toSpeaker, 'Error al obtener los oradores');
+  protected readonly loading = this.list.loading;
+  protected readonly guests = this.list.rows;
 
   ngOnInit(): void {
-    this.api
-      .get('guests')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.guests.set(asRecords(reply).map(toSpeaker));
-          this.loading.set(false);
-        },
-        error: () => {
-          this.loading.set(false);
-          void this.toaster.show('Error al obtener los oradores');
-        },
-      });
+    this.list.load('guests');
     this.views.track('news');
   }
 

@@ -1,15 +1,5 @@
 import { DatePipe } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,11 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { environment } from '../../environments/environment';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { asRecord, asRecords, asText, Json } from '../../providers/api/reply';
+import { LoadedList } from '../../providers/api/loaded-list';
+import { asRecord, asText, Json } from '../../providers/api/reply';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { Toaster } from '../../providers/toast/toaster.provider';
 import { BackendDate, UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { toSpeaker } from '../orators/speaker';
 
@@ -81,34 +70,20 @@ export class OratorDetailsPage implements OnInit {
   /** The speaker record, with `spt: true` when opened from the partner congress's speakers. */
   readonly params = input<ScreenParams>({});
 
-  private readonly api = inject(ApiProvider);
   private readonly stack = inject(ScreenStackProvider);
-  private readonly toaster = inject(Toaster);
   private readonly views = inject(ViewTracker);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly spt = computed(() => this.params()?.['spt'] === true);
   protected readonly color = computed(() => (this.spt() ? 'spt' : 'primary'));
   protected readonly speaker = computed(() => toSpeaker(asRecord(this.params()) ?? {}));
   protected readonly placeholder = environment.speakerPlaceholder;
 
-  protected readonly loading = signal(true);
-  protected readonly conferences = signal<readonly ConferenceRow[]>([]);
+  private readonly list = new LoadedList(toConferenceRow, 'Error al obtener contenido');
+  protected readonly loading = this.list.loading;
+  protected readonly conferences = this.list.rows;
 
   ngOnInit(): void {
-    this.api
-      .get('conferencesOrator', {}, [this.speaker().id])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.conferences.set(asRecords(reply).map(toConferenceRow));
-          this.loading.set(false);
-        },
-        error: () => {
-          this.loading.set(false);
-          void this.toaster.show('Error al obtener contenido');
-        },
-      });
+    this.list.load('conferencesOrator', [this.speaker().id]);
     this.views.track('oratorDetails');
   }
 

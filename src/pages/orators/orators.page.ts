@@ -1,14 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,11 +22,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { environment } from '../../environments/environment';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { asRecords } from '../../providers/api/reply';
+import { LoadedList } from '../../providers/api/loaded-list';
+
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { Toaster } from '../../providers/toast/toaster.provider';
 import { ofType, Speaker, SpeakerType, toSpeaker } from './speaker';
 
 /**
@@ -60,36 +57,22 @@ export class OratorsPage implements OnInit {
   /** `{ spt: true }` for the partner congress; nothing else is read. */
   readonly params = input<ScreenParams>({});
 
-  private readonly api = inject(ApiProvider);
   private readonly stack = inject(ScreenStackProvider);
-  private readonly toaster = inject(Toaster);
   private readonly views = inject(ViewTracker);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly spt = computed(() => this.params()?.['spt'] === true);
   protected readonly color = computed(() => (this.spt() ? 'spt' : 'primary'));
   protected readonly placeholder = environment.speakerPlaceholder;
 
   protected readonly type = signal<SpeakerType>('invited');
-  protected readonly loading = signal(true);
-  private readonly speakers = signal<readonly Speaker[]>([]);
+  private readonly list = new LoadedList(toSpeaker, 'Error al obtener los oradores');
+  protected readonly loading = this.list.loading;
+  private readonly speakers = this.list.rows;
   /** Switching segments only re-selects from the list already loaded. */
   protected readonly rows = computed(() => ofType(this.speakers(), this.type()));
 
   ngOnInit(): void {
-    this.api
-      .get(this.spt() ? 'oratorsSPT' : 'orators')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.speakers.set(asRecords(reply).map(toSpeaker));
-          this.loading.set(false);
-        },
-        error: () => {
-          this.loading.set(false);
-          void this.toaster.show('Error al obtener los oradores');
-        },
-      });
+    this.list.load(this.spt() ? 'oratorsSPT' : 'orators');
     this.views.track('orators');
   }
 
