@@ -21,13 +21,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../environments/environment';
 import { ApiProvider } from '../providers/api/api.provider';
-import { APP_PLATFORM } from '../providers/device/app-platform';
-import { IN_APP_BROWSER } from '../providers/device/browser';
-import { LAUNCH_SCREEN } from '../providers/device/launch-screen';
-import { STATUS_BAR } from '../providers/device/status-bar';
+import { APP_PLATFORM } from '../providers/device/app-platform/app-platform';
+import { IN_APP_BROWSER } from '../providers/device/browser/browser';
+import { LAUNCH_SCREEN } from '../providers/device/launch-screen/launch-screen';
+import { STATUS_BAR } from '../providers/device/status-bar/status-bar';
 import { EventsProvider } from '../providers/events/events.provider';
 import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
-import { ScreenName } from './screens';
+import { ScreenName } from './screen-names';
 import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU } from './side-menu';
 
 const OVERLAYS =

@@ -6,6 +6,8 @@ import {
 import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideDeviceServices } from './device-providers';
+import { SCREEN_LOADERS } from './screen-names';
+import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +23,6 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: false,
     }),
     provideDeviceServices(),
+    { provide: SCREEN_LOADERS, useValue: SCREENS },
   ],
 };

@@ -1,5 +1,5 @@
 import { Settings } from '../environments/settings';
-import { ScreenName } from './screens';
+import { ScreenName } from './screen-names';
 import { ScreenParams } from '../providers/nav/screen-stack.provider';
 
 /** What a side-menu entry does once the menu has closed. */

@@ -6,7 +6,7 @@ import { UserRecord, Diary } from '../../providers/api/models';
 import { FakeDevices } from '../../providers/device/fakes';
 import { EventsProvider, Topic } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { ScreenName } from '../screens';
+import { ScreenName } from '../screen-names';
 
 /** What a request through the hook gives back: plain data that crosses into the test. */
 export type HookReply = { ok: true; value: unknown } | { ok: false; status?: number };

@@ -25,9 +25,9 @@ import { TimeColumnComponent } from '../../components/time-column/time-column.co
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ProgrammeEntryProvider } from '../../providers/api/programme-entry.provider';
 import { asText, Json } from '../../providers/api/reply';
-import { IN_APP_BROWSER } from '../../providers/device/browser';
-import { DEVICE_CALENDAR } from '../../providers/device/calendar';
-import { conferenceEvent } from '../../providers/device/calendar-event';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { DEVICE_CALENDAR } from '../../providers/device/calendar/calendar';
+import { conferenceEvent } from '../../providers/device/calendar/calendar-event';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { inAgenda, toggledAgenda } from './agenda';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { ScreenName } from '../../app/screens';
+import { ScreenName } from '../../app/screen-names';
 import {
   CongressSearchComponent,
   CongressTile,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from '../../providers/api/api.provider';
-import { IN_APP_BROWSER } from '../../providers/device/browser';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { DashboardSptPage } from './dashboard-spt.page';

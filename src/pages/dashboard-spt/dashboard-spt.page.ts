@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ScreenName } from '../../app/screens';
+import { ScreenName } from '../../app/screen-names';
 import {
   CongressSearchComponent,
   CongressTile,
@@ -11,7 +11,7 @@ import {
 import { environment } from '../../environments/environment';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
-import { IN_APP_BROWSER } from '../../providers/device/browser';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 

@@ -2,8 +2,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
-import { IN_APP_BROWSER } from '../../providers/device/browser';
-import { DIALER } from '../../providers/device/dialer';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { DIALER } from '../../providers/device/dialer/dialer';
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { ModalInfoPage } from '../modal-info/modal-info.page';
 import { ModalpagePage } from '../modalpage/modalpage.page';
@@ -50,7 +50,11 @@ describe('DashboardPage', () => {
   let effects: () => Effects;
 
   beforeEach(async () => {
-    const stack = { push: vi.fn(async () => true) };
+    const modalScreens: Record<string, Type<unknown>> = { ModalpagePage, ModalInfoPage };
+    const stack = {
+      push: vi.fn(async () => true),
+      load: vi.fn(async (name: string) => modalScreens[name]),
+    };
     const browser = { open: vi.fn(async () => undefined) };
     const dialer = { call: vi.fn(async () => undefined) };
     const presented: Type<unknown>[] = [];

@@ -8,10 +8,10 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ScreenName, screenByName } from '../../app/screens';
+import { ScreenName } from '../../app/screen-names';
 import { environment } from '../../environments/environment';
-import { IN_APP_BROWSER } from '../../providers/device/browser';
-import { DIALER } from '../../providers/device/dialer';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { DIALER } from '../../providers/device/dialer/dialer';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 
 interface Tile {
@@ -110,7 +110,7 @@ export class DashboardPage {
     if (this.presenting) return;
     this.presenting = true;
     try {
-      const component = await screenByName(name)!.load();
+      const component = await this.stack.load(name);
       const modal = await this.modals.create({ component });
       await modal.present();
     } finally {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { EMAIL_COMPOSER } from '../../providers/device/email-composer';
+import { EMAIL_COMPOSER } from '../../providers/device/email-composer/email-composer';
 import { ModalInfoPage } from './modal-info.page';
 
 describe('ModalInfoPage', () => {

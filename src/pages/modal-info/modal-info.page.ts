@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { EMAIL_COMPOSER } from '../../providers/device/email-composer';
+import { EMAIL_COMPOSER } from '../../providers/device/email-composer/email-composer';
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
 
 /** One tappable e-mail line: a tap writes to the first address. */

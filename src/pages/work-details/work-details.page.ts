@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ProgrammeEntryProvider } from '../../providers/api/programme-entry.provider';
 import { Json } from '../../providers/api/reply';
-import { IN_APP_BROWSER } from '../../providers/device/browser';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { workView } from './work-view';
 

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { KEY_VALUE_STORE, KeyValueStore } from '../device/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore } from '../device/key-value-store/key-value-store';
 import { ApiProvider } from './api.provider';
 import { UserRecord } from './models';
 

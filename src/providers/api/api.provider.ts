@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AsyncSubject, map, Observable, throwError } from 'rxjs';
-import { KEY_VALUE_STORE } from '../device/key-value-store';
+import { KEY_VALUE_STORE } from '../device/key-value-store/key-value-store';
 import { ApiFailure, Diary, UserRecord } from './models';
 import {
   deleteRoutes,

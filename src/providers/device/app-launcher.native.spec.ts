@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { NativeDialer } from './dialer.native';
-import { NativeEmailComposer } from './email-composer.native';
+import { NativeDialer } from './dialer/dialer.native';
+import { NativeEmailComposer } from './email-composer/email-composer.native';
 
 // Both hand a URL to the phone through the same plugin, so they share one mock.
 vi.mock('@capacitor/app-launcher', () => ({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { WebDialer } from './dialer.web';
-import { WebEmailComposer } from './email-composer.web';
+import { WebDialer } from './dialer/dialer.web';
+import { WebEmailComposer } from './email-composer/email-composer.web';
 
 const compose = (to: string) =>
   TestBed.runInInjectionContext(() => new WebEmailComposer()).compose(to);

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ANALYTICS_TRACKER } from './analytics';
-import { APP_PLATFORM } from './app-platform';
-import { IN_APP_BROWSER } from './browser';
-import { DIALER } from './dialer';
-import { EMAIL_COMPOSER } from './email-composer';
-import { KEY_VALUE_STORE } from './key-value-store';
-import { FakeKeyValueStore } from './key-value-store.fake';
-import { PreferencesKeyValueStore } from './key-value-store.preferences';
-import { LAUNCH_SCREEN } from './launch-screen';
+import { ANALYTICS_TRACKER } from './analytics/analytics';
+import { APP_PLATFORM } from './app-platform/app-platform';
+import { IN_APP_BROWSER } from './browser/browser';
+import { DIALER } from './dialer/dialer';
+import { EMAIL_COMPOSER } from './email-composer/email-composer';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { FakeKeyValueStore } from './key-value-store/key-value-store.fake';
+import { PreferencesKeyValueStore } from './key-value-store/key-value-store.preferences';
+import { LAUNCH_SCREEN } from './launch-screen/launch-screen';
 import { FakeDevices, provideFakeDevices } from './fakes';
-import { STATUS_BAR } from './status-bar';
+import { STATUS_BAR } from './status-bar/status-bar';
 
 describe('FakeDevices', () => {
   it('binds each device service to its fake, and the store to the real one', () => {

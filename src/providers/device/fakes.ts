@@ -1,22 +1,22 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { ANALYTICS_TRACKER } from './analytics';
-import { FakeAnalyticsTracker } from './analytics.fake';
-import { APP_PLATFORM } from './app-platform';
-import { FakeAppPlatform, FakeAppPlatformOptions } from './app-platform.fake';
-import { IN_APP_BROWSER } from './browser';
-import { FakeInAppBrowser } from './browser.fake';
-import { DIALER } from './dialer';
-import { FakeDialer } from './dialer.fake';
-import { EMAIL_COMPOSER } from './email-composer';
-import { FakeEmailComposer } from './email-composer.fake';
-import { KEY_VALUE_STORE } from './key-value-store';
-import { PreferencesKeyValueStore } from './key-value-store.preferences';
-import { LAUNCH_SCREEN } from './launch-screen';
-import { FakeLaunchScreen } from './launch-screen.fake';
-import { STATUS_BAR } from './status-bar';
-import { FakeStatusBar } from './status-bar.fake';
-import { DEVICE_CALENDAR } from './calendar';
-import { FakeDeviceCalendar } from './calendar.fake';
+import { ANALYTICS_TRACKER } from './analytics/analytics';
+import { FakeAnalyticsTracker } from './analytics/analytics.fake';
+import { APP_PLATFORM } from './app-platform/app-platform';
+import { FakeAppPlatform, FakeAppPlatformOptions } from './app-platform/app-platform.fake';
+import { IN_APP_BROWSER } from './browser/browser';
+import { FakeInAppBrowser } from './browser/browser.fake';
+import { DIALER } from './dialer/dialer';
+import { FakeDialer } from './dialer/dialer.fake';
+import { EMAIL_COMPOSER } from './email-composer/email-composer';
+import { FakeEmailComposer } from './email-composer/email-composer.fake';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { PreferencesKeyValueStore } from './key-value-store/key-value-store.preferences';
+import { LAUNCH_SCREEN } from './launch-screen/launch-screen';
+import { FakeLaunchScreen } from './launch-screen/launch-screen.fake';
+import { STATUS_BAR } from './status-bar/status-bar';
+import { FakeStatusBar } from './status-bar/status-bar.fake';
+import { DEVICE_CALENDAR } from './calendar/calendar';
+import { FakeDeviceCalendar } from './calendar/calendar.fake';
 
 /**
  * One test double for each device service but the key-value store: browser tests keep the real

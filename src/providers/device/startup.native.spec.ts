@@ -1,7 +1,7 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { NativeLaunchScreen } from './launch-screen.native';
-import { NativeStatusBar } from './status-bar.native';
+import { NativeLaunchScreen } from './launch-screen/launch-screen.native';
+import { NativeStatusBar } from './status-bar/status-bar.native';
 
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },

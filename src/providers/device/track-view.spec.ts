@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { ANALYTICS_TRACKER, AnalyticsTracker } from './analytics';
+import { ANALYTICS_TRACKER, AnalyticsTracker } from './analytics/analytics';
 import { ViewTracker } from './track-view';
 
 describe('ViewTracker', () => {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ANALYTICS_TRACKER } from './analytics';
+import { ANALYTICS_TRACKER } from './analytics/analytics';
 
 /**
  * What a reporting screen calls once it has loaded: starts the tracker, and only once it has

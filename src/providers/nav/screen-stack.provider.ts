@@ -1,6 +1,6 @@
-import { DOCUMENT, ElementRef, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, ElementRef, Injectable, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ScreenName, screenByName, screenBySegment } from '../../app/screens';
+import { SCREEN_LOADERS, ScreenName, screenByName, screenBySegment } from '../../app/screen-names';
 
 /** The plain object handed to a screen. The screen receives the very object the opener passed. */
 export type ScreenParams = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -30,6 +30,7 @@ const ROOT: ScreenName = 'dashboard';
 export class ScreenStackProvider {
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView!;
+  private readonly loaders = inject(SCREEN_LOADERS);
   private nav?: IonNav;
   private readonly entries: { entry: StackEntry; element?: HTMLElement }[] = [];
   private readonly guards = new WeakMap<Element, LeaveGuard>();
@@ -154,10 +155,11 @@ export class ScreenStackProvider {
     }
   }
 
-  private async load(name: ScreenName) {
-    const entry = screenByName(name);
-    if (!entry) throw new Error(`Unknown screen ${name}`);
-    return entry.load();
+  /** A screen's component, its code loaded on first use (also for screens shown as modals). */
+  load(name: ScreenName): Promise<Type<unknown>> {
+    if (!Object.hasOwn(this.loaders, name))
+      return Promise.reject(new Error(`Unknown screen ${name}`));
+    return this.loaders[name]();
   }
 
   private async activeElement(): Promise<HTMLElement | undefined> {

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { mailtoUrl } from './device-urls';
+import { mailtoUrl } from '../device-urls';
 import { EmailComposer } from './email-composer';
 
 /** Hands a `mailto:` link to the phone, which opens its mail app's composer. */

@@ -1,5 +1,5 @@
-import { BackendDate, UtcDatePipe } from '../../pipes/utc-date.pipe';
-import { ConferenceRecord } from '../api/models';
+import { BackendDate, UtcDatePipe } from '../../../pipes/utc-date.pipe';
+import { ConferenceRecord } from '../../api/models';
 import { CalendarEvent } from './calendar';
 
 /** A programme clock time: two-digit hour and minute, 00:00 to 23:59. */

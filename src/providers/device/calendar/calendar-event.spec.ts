@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ConferenceRecord } from '../api/models';
+import { ConferenceRecord } from '../../api/models';
 import { conferenceEvent } from './calendar-event';
 
 // Node reads TZ again whenever it changes, so a test can move the phone to another zone.

@@ -1,5 +1,5 @@
 import { DOCUMENT, inject } from '@angular/core';
-import { followLink, mailtoUrl } from './device-urls';
+import { followLink, mailtoUrl } from '../device-urls';
 import { EmailComposer } from './email-composer';
 
 /**

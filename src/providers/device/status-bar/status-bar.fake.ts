@@ -1,4 +1,4 @@
-import { FailableFake } from './recording-fake';
+import { FailableFake } from '../recording-fake';
 import { StatusBar } from './status-bar';
 
 export class FakeStatusBar extends FailableFake implements StatusBar {

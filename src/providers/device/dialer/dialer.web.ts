@@ -1,6 +1,6 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { Dialer } from './dialer';
-import { followLink, telUrl } from './device-urls';
+import { followLink, telUrl } from '../device-urls';
 
 /**
  * Follows a `tel:` link: a phone's browser opens the dialer, a desktop one whatever calling app

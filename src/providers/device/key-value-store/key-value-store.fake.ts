@@ -1,5 +1,5 @@
 import { KeyValueStore } from './key-value-store';
-import { FailableFake } from './recording-fake';
+import { FailableFake } from '../recording-fake';
 
 /**
  * An in-memory store. Values go through JSON on the way in, as in the real store, so a test sees

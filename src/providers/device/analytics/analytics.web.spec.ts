@@ -1,6 +1,6 @@
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import { initializeApp } from 'firebase/app';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { WebAnalyticsTracker } from './analytics.web';
 
 vi.mock('firebase/app', () => ({

@@ -1,5 +1,5 @@
 import { Dialer } from './dialer';
-import { FailableFake } from './recording-fake';
+import { FailableFake } from '../recording-fake';
 
 /** Records each `call`; `failNext` stands for a device without telephony. */
 export class FakeDialer extends FailableFake implements Dialer {

@@ -1,5 +1,5 @@
 import { AppPlatform } from './app-platform';
-import { RecordingFake } from './recording-fake';
+import { RecordingFake } from '../recording-fake';
 
 export interface FakeAppPlatformOptions {
   /** `ready()` waits for `release()`, so a test can look at the app before the platform is up. */

@@ -1,5 +1,5 @@
 import { LaunchScreen } from './launch-screen';
-import { FailableFake } from './recording-fake';
+import { FailableFake } from '../recording-fake';
 
 export class FakeLaunchScreen extends FailableFake implements LaunchScreen {
   hide(): Promise<void> {

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Dialer } from './dialer';
-import { telUrl } from './device-urls';
+import { telUrl } from '../device-urls';
 
 /**
  * Hands a `tel:` link to the phone, which opens its default dialer with the number filled in;

@@ -1,5 +1,5 @@
 import { AnalyticsTracker } from './analytics';
-import { FailableFake } from './recording-fake';
+import { FailableFake } from '../recording-fake';
 
 /** Records `start` and `recordView`; `failNext` makes the next of them reject. */
 export class FakeAnalyticsTracker extends FailableFake implements AnalyticsTracker {

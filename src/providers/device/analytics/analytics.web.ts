@@ -1,5 +1,5 @@
 import type { Analytics } from 'firebase/analytics';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { AnalyticsTracker } from './analytics';
 
 interface Session {

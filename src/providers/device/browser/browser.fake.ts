@@ -1,5 +1,5 @@
 import { BrowserOptions, BrowserTarget, InAppBrowser } from './browser';
-import { RecordingFake } from './recording-fake';
+import { RecordingFake } from '../recording-fake';
 
 /** Records each `open`; like the real ones it never fails. */
 export class FakeInAppBrowser extends RecordingFake implements InAppBrowser {
