@@ -5,15 +5,33 @@
 //   node demo-backend/server.mjs --port 8100 --app dist/demo/browser
 
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
-import { extname, isAbsolute, join, resolve, sep } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAppFiles } from './app-files.mjs';
+import { contentSecurityPolicy, SECURITY_HEADERS } from './csp.mjs';
 import { loadDataset } from './dataset.mjs';
+import { compress, isCompressible, MIN_COMPRESSED_SIZE, negotiateEncoding } from './encoding.mjs';
+import {
+  createRequestLog,
+  loggedBody,
+  loggedHeaders,
+  loggedPrefix,
+  BODY_LIMIT,
+} from './request-log.mjs';
 import { HttpError, matchRoute } from './routes.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+/** The largest body a request may carry; a larger one gets 413. */
 const MAX_BODY = 1024 * 1024;
+/**
+ * A body over MAX_BODY is still read to its end and dropped, so that the client gets to read the
+ * 413 rather than a reset connection; past this much the connection is closed all the same.
+ */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
 
+// For the backend's routes only, so that the app also works from another origin (a dev server
+// without the proxy). The app's files and the test controls get none.
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -21,39 +39,13 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.pdf': 'application/pdf',
-};
+const APP_CSP = contentSecurityPolicy();
 
-/**
- * Whether a built file carries a content hash in its name: Angular's build names bundles
- * `main-Q4QBJAX3.js`, `chunk-CF-0IIVF.js`, `chunk-Cbdm8_-I.js` (8 characters, "-" and "_"
- * included). Files copied from the public folder (`assets/...`) keep their own names.
- */
-function isHashed(relative) {
-  if (relative.startsWith('assets/')) return false;
-  const hash = /-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/.exec(relative)?.[1];
-  return !!hash && /[A-Z0-9]/.test(hash);
+/** Headers for every file of the app: the policy goes with its pages. */
+function appHeaders(contentType) {
+  return contentType.startsWith('text/html')
+    ? { ...SECURITY_HEADERS, 'Content-Security-Policy': APP_CSP }
+    : SECURITY_HEADERS;
 }
 
 /** Paths that belong to the backend and never fall back to the app's index.html. */
@@ -62,40 +54,75 @@ const BACKEND_PREFIXES = ['/api/', '/site', '/demo-assets/', '/__demo/'];
 // ---------------------------------------------------------------------------------------------
 // Small helpers
 
-function send(res, status, headers, body) {
+/**
+ * Sends a reply, compressed when the client accepts it and the body is text worth it. The
+ * request is `res.req`. `cors` adds the CORS headers of the backend's routes.
+ */
+async function send(res, status, headers, body, { cors = true } = {}) {
   if (res.destroyed || res.headersSent) return;
-  const buffer = body === undefined ? undefined : Buffer.from(body);
-  res.writeHead(status, {
-    ...CORS,
-    ...(buffer ? { 'Content-Length': buffer.length } : {}),
-    ...headers,
-  });
-  res.end(buffer);
+  let buffer = body === undefined ? undefined : Buffer.from(body);
+  const out = { ...SECURITY_HEADERS, ...(cors ? CORS : {}), ...headers };
+  if (buffer && isCompressible(out['Content-Type'])) {
+    out.Vary = 'Accept-Encoding';
+    const encoding =
+      buffer.length >= MIN_COMPRESSED_SIZE
+        ? negotiateEncoding(res.req.headers['accept-encoding'])
+        : null;
+    if (encoding) {
+      buffer = await compress(buffer, encoding, 'reply');
+      out['Content-Encoding'] = encoding;
+      if (res.destroyed || res.headersSent) return;
+    }
+  }
+  if (buffer) out['Content-Length'] = buffer.length;
+  res.writeHead(status, out);
+  res.end(res.req.method === 'HEAD' ? undefined : buffer);
 }
 
-function sendJson(res, status, value, base, headers = {}) {
+function sendJson(res, status, value, base, headers = {}, options) {
   const text = value === undefined ? '' : JSON.stringify(value).replaceAll('{{base}}', base);
-  send(
+  return send(
     res,
     status,
     { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers },
     text,
+    options,
   );
 }
 
+/**
+ * Reads a request's body. Resolves `{ text, size }`, or `{ tooLarge: true, prefix, size }` for
+ * a body over MAX_BODY: then `prefix` is its start (for the log) and the rest is read and
+ * dropped in the background (see DRAIN_LIMIT).
+ */
 function readBody(req) {
-  return new Promise((resolveBody, reject) => {
+  return new Promise((done, fail) => {
     const chunks = [];
     let size = 0;
+    let tooLarge = false;
+    const declared = Number(req.headers['content-length']);
+    const refuse = () => {
+      tooLarge = true;
+      const prefix = Buffer.concat(chunks)
+        .subarray(0, BODY_LIMIT * 4)
+        .toString('utf8');
+      chunks.length = 0;
+      done({ tooLarge, prefix, size: declared > size ? declared : size });
+    };
+    if (declared > MAX_BODY) refuse();
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'Cuerpo demasiado grande'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (tooLarge) {
+        if (size > DRAIN_LIMIT) req.socket.destroy();
+        return;
+      }
+      chunks.push(chunk);
+      if (size > MAX_BODY) refuse();
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (!tooLarge) done({ text: Buffer.concat(chunks).toString('utf8'), size });
+    });
+    req.on('error', fail);
   });
 }
 
@@ -111,6 +138,32 @@ function parseBody(text) {
 
 function validHost(host) {
   return typeof host === 'string' && /^([\w.-]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/.test(host);
+}
+
+/** A Host header that names this machine: localhost, 127.x.x.x or [::1], with any port. */
+function loopbackHost(host) {
+  return (
+    validHost(host) && /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i.test(String(host))
+  );
+}
+
+/**
+ * Why a request for the test controls is refused, or null. Only the server's own pages, and
+ * callers that are no web page at all (curl, the tests' fetch: no Origin, no Sec-Fetch-Site),
+ * may read the log or change the rules. The Host must name this machine, so that a page whose
+ * own name was pointed at 127.0.0.1 does not count as same-origin.
+ */
+function controlRefusal(req) {
+  const { host, origin } = req.headers;
+  if (!loopbackHost(host)) return 'Controles de prueba: solo en la propia máquina';
+  const site = req.headers['sec-fetch-site'];
+  if (
+    site === 'cross-site' ||
+    site === 'same-site' ||
+    (origin !== undefined && origin !== `http://${host}`)
+  )
+    return 'Controles de prueba: solo desde el mismo origen';
+  return null;
 }
 
 function resolveAppDir(appDir) {
@@ -188,8 +241,9 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
   if (!LOOPBACK.has(host))
     throw new Error(`The demo backend listens on loopback only, not on ${host}`);
   const appRoot = resolveAppDir(appDir);
+  const appFiles = createAppFiles(appRoot, { headersFor: appHeaders });
   const dataset = loadDataset();
-  let requests = [];
+  const requests = createRequestLog();
   let rules = [];
   const timers = new Set();
   let url = '';
@@ -215,69 +269,47 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
     return rule;
   }
 
+  const tooLarge = (res, base, options) =>
+    sendJson(res, 413, { error: 'Cuerpo demasiado grande', limit: MAX_BODY }, base, {}, options);
+
   // Test controls -------------------------------------------------------------------------------
   async function controls(req, res, path) {
     const base = url;
-    if (path === '/__demo/requests' && req.method === 'GET')
-      return sendJson(res, 200, requests, base);
+    const reply = (status, value) => sendJson(res, status, value, base, {}, { cors: false });
+    const refusal = controlRefusal(req);
+    if (refusal) return reply(403, { error: refusal });
+    if (path === '/__demo/requests' && req.method === 'GET') return reply(200, requests.list());
     if (path === '/__demo/requests' && req.method === 'DELETE') {
-      requests = [];
-      return sendJson(res, 200, { ok: true }, base);
+      requests.clear();
+      return reply(200, { ok: true });
     }
-    if (path === '/__demo/fail' && req.method === 'GET') return sendJson(res, 200, rules, base);
+    if (path === '/__demo/fail' && req.method === 'GET') return reply(200, rules);
     if (path === '/__demo/fail' && req.method === 'DELETE') {
       rules = [];
-      return sendJson(res, 200, { ok: true }, base);
+      return reply(200, { ok: true });
     }
     if (path === '/__demo/fail' && req.method === 'POST') {
-      const input = parseBody(await readBody(req));
+      const read = await readBody(req);
+      if (read.tooLarge) return tooLarge(res, base, { cors: false });
+      const input = parseBody(read.text);
       const problem = validateRule(input);
-      if (problem) return sendJson(res, 400, { error: problem }, base);
+      if (problem) return reply(400, { error: problem });
       const rule = makeRule(input);
       rules.push(rule);
-      return sendJson(res, 200, { ok: true, rule }, base);
+      return reply(200, { ok: true, rule });
     }
     if (path === '/__demo/reset' && req.method === 'POST') {
-      requests = [];
+      requests.clear();
       rules = [];
       dataset.reset();
-      return sendJson(res, 200, { ok: true }, base);
+      return reply(200, { ok: true });
     }
-    return sendJson(res, 404, { error: 'Control desconocido', path }, base);
+    return reply(404, { error: 'Control desconocido', path });
   }
 
   // Static app ----------------------------------------------------------------------------------
-  function serveFile(req, res, file, stat) {
-    const name = file.slice(file.lastIndexOf(sep) + 1);
-    const relative = file
-      .slice(appRoot.length + 1)
-      .split(sep)
-      .join('/');
-    const cache = isHashed(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, {
-      ...CORS,
-      'Content-Type': CONTENT_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': cache,
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
-  }
-
-  function fileAt(relative) {
-    if (!appRoot) return null;
-    const file = resolve(appRoot, `.${sep}${relative}`);
-    if (file !== appRoot && !file.startsWith(appRoot + sep)) return null;
-    try {
-      const stat = statSync(file);
-      return stat.isFile() ? { file, stat } : null;
-    } catch {
-      return null;
-    }
-  }
-
   /** Serves an app file, or index.html for a page request; false when it is neither. */
-  function serveStatic(req, res, rawPath) {
+  async function serveStatic(req, res, rawPath) {
     let path;
     try {
       path = decodeURIComponent(rawPath);
@@ -285,24 +317,21 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
       return false;
     }
     if (path.includes('\0')) return false;
-    const found = path === '/' ? fileAt('index.html') : fileAt(path.slice(1));
-    if (found) {
-      serveFile(req, res, found.file, found.stat);
-      return true;
-    }
+    if (await appFiles.serve(req, res, path === '/' ? 'index.html' : path.slice(1))) return true;
     const wantsPage = path === '/' || (req.headers.accept ?? '').includes('text/html');
     if (wantsPage && !BACKEND_PREFIXES.some((p) => rawPath.startsWith(p))) {
-      const index = fileAt('index.html');
-      if (index) {
-        serveFile(req, res, index.file, index.stat);
-        return true;
-      }
+      if (await appFiles.serve(req, res, 'index.html')) return true;
       if (path === '/') {
-        send(
+        await send(
           res,
           200,
-          { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+          {
+            ...appHeaders('text/html'),
+            'Content-Type': 'text/html; charset=utf-8',
+            'Cache-Control': 'no-cache',
+          },
           infoPage(url, appRoot),
+          { cors: false },
         );
         return true;
       }
@@ -319,32 +348,38 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
     const method = req.method ?? 'GET';
     const base = validHost(req.headers.host) ? `http://${req.headers.host}/` : url;
 
+    if (rawPath.startsWith('/__demo/')) return controls(req, res, rawPath);
     // Preflights are the browser's, not the app's: answered, never recorded or failed.
     if (method === 'OPTIONS') return send(res, 204, {});
-    if (rawPath.startsWith('/__demo/')) return controls(req, res, rawPath);
 
     const { route, params, allowed } = matchRoute(method, rawPath);
-    if (!route && (method === 'GET' || method === 'HEAD') && serveStatic(req, res, rawPath)) return;
+    if (!route && (method === 'GET' || method === 'HEAD') && (await serveStatic(req, res, rawPath)))
+      return;
 
     const entry = {
       method,
       path: rawPath,
       query: rawQuery,
       url: rawUrl,
-      headers: { ...req.headers },
+      headers: loggedHeaders(req.headers),
       body: null,
       route: route?.key ?? null,
     };
     const recorded = route?.record !== false;
-    if (recorded) requests.push(entry);
+    if (recorded) requests.add(entry);
 
-    let body;
+    let read;
     try {
-      body = parseBody(await readBody(req));
+      read = await readBody(req);
     } catch (error) {
-      return sendJson(res, error.status ?? 400, { error: error.message }, base);
+      return sendJson(res, 400, { error: error.message }, base);
     }
-    entry.body = body;
+    if (read.tooLarge) {
+      Object.assign(entry, loggedPrefix(read.prefix, read.size));
+      return tooLarge(res, base);
+    }
+    const body = parseBody(read.text);
+    Object.assign(entry, loggedBody(body, read.size));
 
     if (!route) {
       if (allowed.length)
@@ -404,11 +439,22 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
     }
   }
 
-  const server = createServer((req, res) => {
+  const respond = (req, res) => {
     handle(req, res).catch((error) => {
       if (!quiet) console.error(error);
       if (!res.headersSent) sendJson(res, 500, { error: 'Error interno' }, url);
     });
+  };
+  const server = createServer(respond);
+  // A client that asks before sending a large body (curl does above 1 MB) is told 413 at once
+  // and never sends it.
+  server.on('checkContinue', (req, res) => {
+    if (Number(req.headers['content-length']) > MAX_BODY) {
+      res.shouldKeepAlive = false;
+      return tooLarge(res, url, { cors: !req.url?.startsWith('/__demo/') });
+    }
+    res.writeContinue();
+    respond(req, res);
   });
 
   await new Promise((done, fail) => {
@@ -421,6 +467,9 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
   const actualPort = server.address().port;
   const shownHost = host === '::1' ? '[::1]' : host;
   url = `http://${shownHost}:${actualPort}/`;
+  // Compress the app's files while nobody is asking yet; a request that comes first waits for
+  // the file it wants only.
+  appFiles.warm().catch(() => {});
 
   return {
     url,

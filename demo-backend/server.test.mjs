@@ -3,10 +3,15 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { productionIndex, productionSettings } from '../scripts/csp.mjs';
+import { contentSecurityPolicy } from './csp.mjs';
+import { BODY_LIMIT, LOG_SIZE, MASK, maskText } from './request-log.mjs';
 import { startServer } from './server.mjs';
 
 let server;
@@ -46,6 +51,26 @@ async function call(path, { method = 'GET', body, headers = {} } = {}) {
     json,
   };
 }
+
+/**
+ * A request through node:http, which sends exactly the headers given (Host and Origin too) and
+ * hands back the body as it came over the wire, still compressed.
+ */
+function raw(url, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((done, fail) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
 
 const requests = async () => (await call('__demo/requests')).json;
 const failRule = async (rule) => {
@@ -598,7 +623,8 @@ describe('test controls', () => {
     assert.equal(search.headers['cache-control'], 'no-cache');
     assert.equal(search.headers.pragma, 'no-cache');
     assert.equal(search.headers['if-modified-since'], '0');
-    assert.deepEqual([login.route, login.body], ['login', { username: 'a', password: 'b' }]);
+    // The password is masked in the log (see 'the request log' below).
+    assert.deepEqual([login.route, login.body], ['login', { username: 'a', password: MASK }]);
     assert.deepEqual(
       [token.route, token.body, token.headers['content-type']],
       ['notiToken', 'no es json', 'text/plain'],
@@ -910,6 +936,510 @@ describe('web', () => {
       assert.equal(days.length, 3);
     } finally {
       child.kill();
+    }
+  });
+});
+
+describe('compression and caching', () => {
+  let dir;
+  let app;
+  let appServer;
+  // Text large enough to be worth compressing, and one file that is not.
+  const bundle = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"fila ${i}"`)}];\n`;
+  const page = `<!doctype html><title>KORVAL</title>${'<p>Programa</p>'.repeat(100)}`;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'korval-app-'));
+    app = join(dir, 'browser');
+    mkdirSync(join(app, 'assets'), { recursive: true });
+    const files = {
+      'index.html': page,
+      'main-AB12CD34.js': bundle,
+      'chunk-Cbdm8_-I.js': bundle,
+      'polyfills.js': bundle,
+      'ngsw-worker.js': bundle,
+      'ngsw.json': '{"configVersion":1}',
+      'safety-worker.js': '//',
+      'assets/icon-A1B2C3D4.png': 'png',
+      'tiny-QWERTY12.js': '1',
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(app, name), text);
+    appServer = await startServer({ port: 0, appDir: dir, quiet: true });
+  });
+  after(async () => {
+    await appServer.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('replies and app files come brotli or gzip as asked, and decode to the plain body', async () => {
+    const programme = (await call('api/conferences/')).text;
+    assert.ok(programme.length > 500_000, 'the programme is the large reply');
+    const bodies = [
+      [`${base}api/conferences/`, programme],
+      [`${appServer.url}main-AB12CD34.js`, bundle],
+      [`${appServer.url}`, page],
+      [`${appServer.url}conferences-list`, page],
+    ];
+    const cases = [
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['gzip;q=0, *;q=0.1', 'br'],
+      ['identity', 'none'],
+      ['deflate', 'none'],
+      ['br;q=0, gzip;q=0', 'none'],
+      [undefined, 'none'],
+    ];
+    for (const [url, plain] of bodies) {
+      for (const [accept, encoding] of cases) {
+        const headers = { accept: 'text/html' };
+        if (accept !== undefined) headers['accept-encoding'] = accept;
+        const r = await raw(url, { headers });
+        const label = `${url} with ${accept}`;
+        assert.equal(r.status, 200, label);
+        assert.equal(r.headers['content-encoding'] ?? 'none', encoding, label);
+        assert.equal(r.headers.vary, 'Accept-Encoding', label);
+        assert.equal(Number(r.headers['content-length']), r.body.length, label);
+        assert.equal(DECODE[encoding](r.body).toString('utf8'), plain, label);
+        if (encoding !== 'none') assert.ok(r.body.length < plain.length / 3, label);
+      }
+    }
+    // A file too small to gain, and pictures, go as they are.
+    for (const path of ['tiny-QWERTY12.js', 'assets/icon-A1B2C3D4.png', 'ngsw.json']) {
+      const r = await raw(`${appServer.url}${path}`, { headers: { 'accept-encoding': 'br' } });
+      assert.equal(r.headers['content-encoding'], undefined, path);
+    }
+    // A HEAD gives the length of what a GET would send, and no body.
+    const head = await raw(`${appServer.url}main-AB12CD34.js`, {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    const get = await raw(`${appServer.url}main-AB12CD34.js`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.deepEqual(
+      [head.headers['content-length'], head.body.length],
+      [String(get.body.length), 0],
+    );
+  });
+
+  test('hashed bundles are kept a year; the page, the service worker and the rest are revalidated', async () => {
+    const LONG = 'public, max-age=31536000, immutable';
+    const cases = [
+      ['main-AB12CD34.js', LONG],
+      ['chunk-Cbdm8_-I.js', LONG],
+      ['tiny-QWERTY12.js', LONG],
+      ['', 'no-cache'],
+      ['index.html', 'no-cache'],
+      ['polyfills.js', 'no-cache'],
+      ['ngsw-worker.js', 'no-cache'],
+      ['ngsw.json', 'no-cache'],
+      ['safety-worker.js', 'no-cache'],
+      ['assets/icon-A1B2C3D4.png', 'no-cache'],
+    ];
+    for (const [path, cache] of cases) {
+      const r = await raw(`${appServer.url}${path}`);
+      assert.equal(r.headers['cache-control'], cache, path);
+    }
+  });
+
+  test('an ETag answers 304 in every encoding, until the file changes on disk', async () => {
+    const url = `${appServer.url}polyfills.js`;
+    const first = await raw(url, { headers: { 'accept-encoding': 'br' } });
+    const tag = first.headers.etag;
+    assert.match(tag, /^".+"$/);
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const again = await raw(url, {
+        headers: { 'accept-encoding': encoding, 'if-none-match': tag },
+      });
+      assert.deepEqual([again.status, again.body.length], [304, 0], encoding);
+      assert.equal(again.headers['cache-control'], 'no-cache');
+    }
+    assert.equal((await raw(url, { headers: { 'if-none-match': '"other"' } })).status, 200);
+
+    // A rebuild writes new content: the old tag no longer matches and the new text is served.
+    const rebuilt = `${bundle}// rebuilt\n`;
+    writeFileSync(join(app, 'polyfills.js'), rebuilt);
+    utimesSync(join(app, 'polyfills.js'), new Date(), new Date(Date.now() + 5000));
+    const fresh = await raw(url, { headers: { 'accept-encoding': 'br', 'if-none-match': tag } });
+    assert.equal(fresh.status, 200);
+    assert.notEqual(fresh.headers.etag, tag);
+    assert.equal(brotliDecompressSync(fresh.body).toString(), rebuilt);
+  });
+});
+
+describe('test controls are for the same origin only', () => {
+  test('a page of another origin, or another site, is refused with no CORS headers', async () => {
+    const { port } = new URL(base);
+    const own = `http://127.0.0.1:${port}`;
+    const cases = [
+      [{ origin: 'http://evil.example' }, 403],
+      [{ origin: `http://localhost:${port}` }, 403],
+      [{ origin: 'null' }, 403],
+      [{ 'sec-fetch-site': 'cross-site' }, 403],
+      [{ 'sec-fetch-site': 'same-site' }, 403],
+      // A name pointed at 127.0.0.1 makes its own page "same-origin": the Host tells.
+      [{ host: `evil.example:${port}`, origin: `http://evil.example:${port}` }, 403],
+      [{ origin: own, 'sec-fetch-site': 'same-origin' }, 200],
+      [{ 'sec-fetch-site': 'none' }, 200],
+      [{ host: `localhost:${port}`, origin: `http://localhost:${port}` }, 200],
+      [{}, 200],
+    ];
+    for (const [headers, status] of cases) {
+      for (const [method, path] of [
+        ['GET', '__demo/requests'],
+        ['GET', '__demo/fail'],
+      ]) {
+        const r = await raw(`${base}${path}`, { method, headers });
+        const label = `${method} ${path} ${JSON.stringify(headers)}`;
+        assert.equal(r.status, status, label);
+        assert.equal(r.headers['access-control-allow-origin'], undefined, label);
+      }
+    }
+    const preflight = await raw(`${base}__demo/reset`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 403);
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('a refused control changes nothing', async () => {
+    await failRule({ route: 'calendars', status: 503 });
+    const body = JSON.stringify({ route: 'orators' });
+    const foreign = { origin: 'http://evil.example', 'content-type': 'text/plain' };
+    for (const [method, path, sent] of [
+      ['POST', '__demo/reset', undefined],
+      ['DELETE', '__demo/fail', undefined],
+      ['POST', '__demo/fail', body],
+    ]) {
+      const r = await raw(`${base}${path}`, { method, headers: foreign, body: sent });
+      assert.equal(r.status, 403, `${method} ${path}`);
+    }
+    assert.deepEqual(
+      (await call('__demo/fail')).json.map((r) => r.route),
+      ['calendars'],
+    );
+    assert.equal((await call('api/calendars')).status, 503);
+  });
+});
+
+describe('the request log', () => {
+  test(`keeps the last ${LOG_SIZE} requests`, async () => {
+    const extra = 7;
+    for (let i = 0; i < LOG_SIZE + extra; i++) await call(`api/conferences/days?n=${i}`);
+    const log = await requests();
+    assert.equal(log.length, LOG_SIZE);
+    assert.deepEqual([log[0].query, log.at(-1).query], [`n=${extra}`, `n=${LOG_SIZE + extra - 1}`]);
+  });
+
+  test('masks secrets and cuts long bodies, while the routes still get them whole', async () => {
+    const secret = 'S3cr3t-no-debe-verse';
+    const pad = 'x'.repeat(3 * BODY_LIMIT);
+    const cases = [
+      [
+        'JSON with secrets at any depth',
+        'application/json',
+        JSON.stringify({
+          username: 'ana',
+          password: secret,
+          profile: { newPassword: secret, passwd: secret, idToken: secret, pushes: [{ pass: 1 }] },
+          token: 'push-device-token',
+        }),
+        (e) =>
+          assert.deepEqual(e.body, {
+            username: 'ana',
+            password: MASK,
+            profile: { newPassword: MASK, passwd: MASK, idToken: MASK, pushes: [{ pass: MASK }] },
+            token: 'push-device-token',
+          }),
+      ],
+      [
+        'a long JSON body, cut and marked',
+        'application/json',
+        JSON.stringify({ username: 'ana', password: secret, pad }),
+        (e, sent) => {
+          assert.equal(e.bodyCut, Buffer.byteLength(sent));
+          assert.equal(e.body.length, BODY_LIMIT);
+          assert.ok(e.body.startsWith(`{"username":"ana","password":"${MASK}","pad":"xxx`));
+        },
+      ],
+      [
+        'a long text that is not JSON, masked before it is cut',
+        'text/plain',
+        `{"password": "${secret}", "pad": "${pad}`,
+        (e) => {
+          assert.equal(e.body.length, BODY_LIMIT);
+          assert.ok(e.body.startsWith(`{"password": "${MASK}", "pad": "xxx`));
+        },
+      ],
+      [
+        'a form',
+        'application/x-www-form-urlencoded',
+        `username=ana&password=${secret}&Contrase%C3%B1a=1&new_password=${secret}`,
+        (e) =>
+          assert.equal(
+            e.body,
+            `username=ana&password=${MASK}&Contrase%C3%B1a=1&new_password=${MASK}`,
+          ),
+      ],
+      [
+        'JSON that does not parse',
+        'application/json',
+        `{"username": "ana", "password": "${secret}",`,
+        (e) => assert.equal(e.body, `{"username": "ana", "password": "${MASK}",`),
+      ],
+      [
+        'a short body',
+        'application/json',
+        '{"username":"ana"}',
+        (e) => {
+          assert.deepEqual(e.body, { username: 'ana' });
+          assert.equal('bodyCut' in e, false);
+        },
+      ],
+    ];
+    for (const [name, type, body, check] of cases) {
+      await call('__demo/requests', { method: 'DELETE' });
+      await call('notiToken', {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': type, Authorization: `Bearer ${secret}`, Cookie: secret },
+      });
+      const [entry] = await requests();
+      assert.ok(!JSON.stringify(entry).includes(secret), `${name}: ${JSON.stringify(entry)}`);
+      assert.deepEqual([entry.headers.authorization, entry.headers.cookie], [MASK, MASK], name);
+      check(entry, body);
+    }
+
+    // A body that was cut before it was masked (a refused one) may end inside a secret.
+    for (const [text, masked] of [
+      [`{"a":1,"password":"${secret.slice(0, 5)}`, `{"a":1,"password":"${MASK}"`],
+      ['{"a":1,"password":"ab\\', `{"a":1,"password":"${MASK}"`],
+      [`{"a":1,"password":${secret.length}`, `{"a":1,"password":"${MASK}"`],
+      ['user=a&pass=x', `user=a&pass=${MASK}`],
+    ])
+      assert.equal(maskText(text), masked, text);
+
+    // The route reads the real password: the demo account still signs in.
+    const signIn = await call('token', {
+      method: 'POST',
+      body: { username: 'demo@korval.example', password: 'demo1234' },
+    });
+    assert.equal(signIn.status, 200);
+    assert.ok(!JSON.stringify(await requests()).includes('demo1234'));
+  });
+});
+
+describe('oversized bodies', () => {
+  const limit = 1024 * 1024;
+  const big = (size) => JSON.stringify({ password: 'S3cr3t', pad: 'x'.repeat(size) });
+
+  test('get 413 JSON that the client reads, however they are sent, and the server carries on', async () => {
+    const cases = [
+      ['with a length', () => ({ body: big(limit) })],
+      ['far over, with a length', () => ({ body: big(8 * limit) })],
+      ['chunked', () => ({ body: new Blob([big(2 * limit)]).stream(), duplex: 'half' })],
+    ];
+    for (const [name, init] of cases) {
+      const r = await fetch(`${base}token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        ...init(),
+      });
+      assert.equal(r.status, 413, name);
+      assert.deepEqual(await r.json(), { error: 'Cuerpo demasiado grande', limit }, name);
+    }
+    // Just under the limit is read.
+    const fits = await call('notiToken', {
+      method: 'POST',
+      body: { username: 'x', token: 'y'.repeat(limit - 100) },
+    });
+    assert.equal(fits.status, 200);
+
+    const log = (await requests()).filter((r) => r.route === 'login');
+    assert.equal(log.length, cases.length);
+    for (const entry of log) {
+      assert.ok(entry.bodyCut > limit);
+      assert.ok(entry.body === null || entry.body.length <= BODY_LIMIT);
+      assert.ok(!JSON.stringify(entry).includes('S3cr3t'));
+    }
+  });
+
+  test('a client that waits for "100 Continue" is told 413 before it sends the body', async () => {
+    const { status, headers, sent } = await new Promise((done, fail) => {
+      const req = httpRequest(`${base}token`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'content-length': 50 * limit,
+          expect: '100-continue',
+        },
+      });
+      req.on('continue', () => fail(new Error('the server asked for the body')));
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode, headers: res.headers, sent: false }));
+      });
+      req.on('error', fail);
+      req.flushHeaders();
+    });
+    assert.deepEqual(
+      [status, headers['content-type'], sent],
+      [413, 'application/json; charset=utf-8', false],
+    );
+    assert.equal((await call('api/conferences/days')).status, 200);
+  });
+});
+
+describe('security headers', () => {
+  let dir;
+  let appServer;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'korval-app-'));
+    mkdirSync(join(dir, 'browser'));
+    writeFileSync(join(dir, 'browser', 'index.html'), '<!doctype html><title>KORVAL</title>');
+    writeFileSync(join(dir, 'browser', 'main-AB12CD34.js'), '//');
+    appServer = await startServer({ port: 0, appDir: dir, quiet: true });
+  });
+  after(async () => {
+    await appServer.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('everything is nosniff and sends no referrer; the app pages carry the policy', async () => {
+    const html = { accept: 'text/html' };
+    const cases = [
+      ['GET', '', html, 200, true],
+      ['GET', 'index.html', {}, 200, true],
+      ['GET', 'register', html, 200, true],
+      ['GET', 'main-AB12CD34.js', {}, 200, false],
+      ['GET', 'api/conferences/days', {}, 200, false],
+      ['GET', 'site/', html, 200, false],
+      ['GET', 'demo-assets/placeholder-avatar.svg', {}, 200, false],
+      ['GET', 'api/nada', {}, 404, false],
+      ['GET', '__demo/requests', {}, 200, false],
+      ['GET', '__demo/requests', { origin: 'http://evil.example' }, 403, false],
+      ['OPTIONS', 'token', { origin: 'http://localhost:4200' }, 204, false],
+      ['POST', 'token', { 'content-length': 2 * 1024 * 1024 }, 413, false],
+    ];
+    for (const [method, path, headers, status, page] of cases) {
+      const r = await raw(`${appServer.url}${path}`, {
+        method,
+        headers,
+        body: method === 'POST' ? Buffer.alloc(2 * 1024 * 1024) : undefined,
+      });
+      const label = `${method} /${path}`;
+      assert.equal(r.status, status, label);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', label);
+      assert.equal(r.headers['referrer-policy'], 'no-referrer', label);
+      assert.equal(
+        r.headers['content-security-policy'],
+        page ? contentSecurityPolicy() : undefined,
+        label,
+      );
+    }
+    // With no app built, the information page is the app's page too.
+    const info = await raw(base, { headers: html });
+    assert.equal(info.headers['content-security-policy'], contentSecurityPolicy());
+  });
+});
+
+/** A policy as a map from directive to its sources. */
+const parsePolicy = (text) =>
+  new Map(
+    text
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
+  );
+
+describe('content security policy', () => {
+  test('the served policy runs no inline script and names no origin but the app', () => {
+    const policy = parsePolicy(contentSecurityPolicy());
+    assert.deepEqual(policy.get('script-src'), ["'self'"]);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    for (const [name, sources] of policy) {
+      for (const source of sources)
+        assert.ok(["'self'", "'none'", "'unsafe-inline'", 'data:'].includes(source), name);
+    }
+    assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
+  });
+
+  test('a build names exactly the addresses its settings use', () => {
+    const settings = {
+      apiUrl: 'https://api.example.org/v1/',
+      siteUrl: 'https://www.example.org/',
+      analyticsId: '',
+      firebase: { databaseURL: 'https://db.example.org' },
+    };
+    const without = parsePolicy(contentSecurityPolicy({ settings, meta: true }));
+    assert.equal(without.has('frame-ancestors'), false);
+    assert.deepEqual(without.get('connect-src'), [
+      "'self'",
+      'https://api.example.org',
+      'https://www.example.org',
+      'https://db.example.org',
+      'wss://db.example.org',
+    ]);
+    assert.deepEqual(without.get('frame-src'), ["'self'", 'https://www.example.org']);
+    assert.deepEqual(without.get('script-src'), ["'self'"]);
+
+    // One host for backend and site is named once; analytics adds Google's tag host.
+    const shared = parsePolicy(
+      contentSecurityPolicy({
+        settings: { ...settings, apiUrl: 'https://www.example.org/api/', analyticsId: 'G-X' },
+      }),
+    );
+    assert.deepEqual(shared.get('media-src'), ["'self'", 'https://www.example.org']);
+    assert.deepEqual(shared.get('script-src'), ["'self'", 'https://www.googletagmanager.com']);
+    assert.ok(shared.get('connect-src').includes('https://*.google-analytics.com'));
+    assert.deepEqual(shared.get('frame-ancestors'), ["'none'"]);
+  });
+
+  test('the production page carries the policy of the production settings', async () => {
+    const file = fileURLToPath(new URL('../src/index.production.html', import.meta.url));
+    const page = readFileSync(file, 'utf8');
+    assert.equal(
+      page,
+      await productionIndex(),
+      'src/index.production.html is stale: run node scripts/csp.mjs',
+    );
+
+    const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page);
+    assert.ok(content, 'no policy in the production page');
+    const policy = parsePolicy(content[1]);
+    const settings = await productionSettings();
+    const origins = new Set(
+      [settings.apiUrl, settings.siteUrl, settings.firebase.databaseURL].map(
+        (a) => new URL(a).origin,
+      ),
+    );
+    // Every address the settings name can be reached, and nothing else is named.
+    for (const origin of origins) assert.ok(policy.get('connect-src').includes(origin), origin);
+    assert.ok(policy.get('frame-src').includes(new URL(settings.siteUrl).origin));
+    const named = [...policy.values()].flat().filter((s) => /^(https?|wss?):/.test(s));
+    for (const source of named)
+      assert.ok(origins.has(source.replace(/^ws/, 'http')), `${source} is not in the settings`);
+    assert.equal(policy.has('frame-ancestors'), false);
+    assert.deepEqual(
+      [...policy.keys()],
+      [...parsePolicy(contentSecurityPolicy()).keys()].filter((k) => k !== 'frame-ancestors'),
+    );
+    // The policy comes before anything it governs.
+    assert.ok(content.index < page.search(/<(link|script|style)\b/));
+  });
+
+  test('the pages let the user zoom', () => {
+    for (const name of ['index.html', 'index.production.html']) {
+      const page = readFileSync(fileURLToPath(new URL(`../src/${name}`, import.meta.url)), 'utf8');
+      const viewport = /name="viewport"\s+content="([^"]+)"/.exec(page)?.[1];
+      assert.ok(viewport, name);
+      assert.doesNotMatch(viewport, /user-scalable\s*=\s*(no|0)|maximum-scale/, name);
     }
   });
 });

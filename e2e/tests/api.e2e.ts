@@ -15,7 +15,7 @@ function send(call: Call) {
 }
 
 test.describe('addresses', () => {
-  const cases: { name: string; call: Call; method: string; url: string }[] = [
+  const cases: { name: string; call: Call; method: string; url: string; logged?: object }[] = [
     {
       name: 'a fixed GET address with no parameters has no query string',
       call: { verb: 'get', route: 'conferencesDay', params: {} },
@@ -57,6 +57,7 @@ test.describe('addresses', () => {
       call: { verb: 'put', route: 'changePassword', id: 'u-1', body: { password: 'x' } },
       method: 'PUT',
       url: '/api/users/u-1/changePassword',
+      logged: { password: '***' },
     },
     {
       name: 'the verb picks the table for a key in two tables',
@@ -69,6 +70,7 @@ test.describe('addresses', () => {
       call: { verb: 'post', route: 'login', body: { username: 'x', password: 'y' } },
       method: 'POST',
       url: '/token',
+      logged: { username: 'x', password: '***' },
     },
   ];
 
@@ -83,7 +85,8 @@ test.describe('addresses', () => {
         method: c.method,
         url: c.url,
       });
-      if (c.call.verb !== 'get') expect(request.body).toEqual(c.call.body);
+      // The backend's log masks passwords.
+      if (c.call.verb !== 'get') expect(request.body).toEqual(c.logged ?? c.call.body);
     });
   }
 

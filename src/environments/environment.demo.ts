@@ -1,7 +1,8 @@
 import { Settings } from './settings';
 
-// `npm start`: the app and the bundled demo backend on one loopback origin.
-const origin = 'http://127.0.0.1:8100/';
+// `npm start` and `npm run serve:dev`: the demo backend answers on the origin the app was loaded
+// from (directly, or through the dev server's proxy), whatever its port.
+const origin = `${globalThis.location?.origin ?? 'http://127.0.0.1:8100'}/`;
 const site = `${origin}site/`;
 
 export const environment: Settings = {

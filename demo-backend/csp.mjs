@@ -1,0 +1,87 @@
+// The app's Content-Security-Policy, in one place: the demo backend sends it as a header with
+// the app's HTML, and the production build carries it as a <meta> tag (scripts/csp.mjs writes
+// src/index.production.html from it), since on a phone no server sends headers.
+//
+// The app runs only its own scripts: no inline script, no eval. Styles need 'unsafe-inline'
+// because Angular and Ionic put component styles in <style> elements at run time. Everything
+// else is the app's own origin, plus, in a build whose settings name other addresses, exactly
+// those: the backend, the society web site (read, shown in a frame, its pictures and videos),
+// the cloud database, and the analytics host when a tracker id is set.
+
+/** Headers sent with everything the demo backend serves. */
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+// Firebase analytics on the web loads its script from Google's tag host and reports to these.
+const ANALYTICS = {
+  script: ['https://www.googletagmanager.com'],
+  connect: [
+    'https://www.googletagmanager.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+  ],
+  img: ['https://www.googletagmanager.com', 'https://*.google-analytics.com'],
+};
+
+function originOf(address) {
+  const url = new URL(address);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Not a web address: ${address}`);
+  }
+  return url.origin;
+}
+
+/** The realtime database speaks WebSocket to its own host, and falls back to HTTPS. */
+function databaseOrigins(address) {
+  const origin = originOf(address);
+  return [origin, origin.replace(/^http/, 'ws')];
+}
+
+/**
+ * The policy's directives, in order. Without `settings` every directive names only the app's
+ * own origin (the demo and e2e builds talk to the origin that served them). With the
+ * settings of a build (`apiUrl`, `siteUrl`, `firebase.databaseURL`, `analyticsId`), the
+ * addresses they name are added where the app uses them. `meta` leaves out `frame-ancestors`,
+ * which browsers ignore in a <meta> tag.
+ *
+ * @param {{ settings?: { apiUrl: string, siteUrl: string, analyticsId: string,
+ *   firebase: { databaseURL: string } }, meta?: boolean }} [options]
+ * @returns {[string, string[]][]}
+ */
+export function cspDirectives({ settings, meta = false } = {}) {
+  const api = settings ? [originOf(settings.apiUrl)] : [];
+  const site = settings ? [originOf(settings.siteUrl)] : [];
+  const database = settings?.firebase.databaseURL
+    ? databaseOrigins(settings.firebase.databaseURL)
+    : [];
+  const analytics = settings?.analyticsId ? ANALYTICS : { script: [], connect: [], img: [] };
+  const self = "'self'";
+  const directives = [
+    ['default-src', [self]],
+    ['script-src', [self, ...analytics.script]],
+    ['style-src', [self, "'unsafe-inline'"]],
+    ['img-src', [self, 'data:', ...api, ...site, ...analytics.img]],
+    ['font-src', [self]],
+    ['connect-src', [self, ...api, ...site, ...database, ...analytics.connect]],
+    ['media-src', [self, ...api, ...site]],
+    ['frame-src', [self, ...site]],
+    ['worker-src', [self]],
+    ['manifest-src', [self]],
+    ['object-src', ["'none'"]],
+    ['base-uri', [self]],
+    ['form-action', [self]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives
+    .filter(([name]) => !(meta && name === 'frame-ancestors'))
+    .map(([name, sources]) => [name, [...new Set(sources)]]);
+}
+
+/** The policy as the text of a header or of a <meta> tag's `content`. */
+export function contentSecurityPolicy(options) {
+  return cspDirectives(options)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
