@@ -1,5 +1,4 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ScreenParams, ScreenStackProvider } from '../nav/screen-stack.provider';
 import { Toaster } from '../toast/toaster.provider';
 import { ApiProvider } from './api.provider';
@@ -28,24 +27,23 @@ export class ProgrammeEntryProvider {
       return;
     }
     let shown = false;
-    this.api
-      .get('conference', {}, [asText(params['_id'])])
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe({
-        next: (reply) => {
-          const record = asRecord(reply);
-          if (!record) return;
-          show(record);
-          shown = true;
-        },
-        complete: () => {
-          if (!shown) this.close();
-        },
-        error: () => {
-          if (shown) void this.toaster.show(FAILURE);
-          else this.close();
-        },
-      });
+    // Unsubscribed, not completed, when the screen goes: a completion with nothing shown closes.
+    const loading = this.api.get('conference', {}, [asText(params['_id'])]).subscribe({
+      next: (reply) => {
+        const record = asRecord(reply);
+        if (!record) return;
+        show(record);
+        shown = true;
+      },
+      complete: () => {
+        if (!shown) this.close();
+      },
+      error: () => {
+        if (shown) void this.toaster.show(FAILURE);
+        else this.close();
+      },
+    });
+    destroyRef.onDestroy(() => loading.unsubscribe());
   }
 
   private close(): void {
