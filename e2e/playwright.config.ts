@@ -34,6 +34,9 @@ export default defineConfig({
     viewport: { width: 390, height: 800 },
     hasTouch: true,
     trace: 'retain-on-failure',
+    // The builds register a service worker. Requests it makes pass by page.route(), and one left
+    // installed would answer a later test from its cache: only the offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

@@ -1,9 +1,12 @@
 import {
   ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideDeviceServices } from './device-providers';
 import { SCREEN_LOADERS } from './screen-names';
@@ -24,5 +27,13 @@ export const appConfig: ApplicationConfig = {
     }),
     provideDeviceServices(),
     { provide: SCREEN_LOADERS, useValue: SCREENS },
+    // In a browser the service worker keeps the app's files (every screen's code included), so
+    // that it starts and opens every screen with no network. On a phone the files are already
+    // on the device, and the dev server builds none. Registered once the app has settled, so
+    // that it never competes with the start.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

@@ -215,6 +215,9 @@ describe('ApiProvider', () => {
       ['a builder with no identifier (PUT)', () => api.put('person', {})],
       ['two identifiers', () => api.get('conference', {}, ['a', 'b'])],
       ['a dot-segment identifier', () => api.get('conference', {}, ['..'])],
+      ['a lone surrogate in an identifier (GET)', () => api.get('conference', {}, ['a\uD800'])],
+      ['a lone surrogate in an identifier (POST)', () => api.post('survey', {}, '\uDC00')],
+      ['a lone surrogate in a query text', () => api.get('search', { search: '\uD83D' })],
     ])('%s', (_case, call) => {
       const seen = record(call());
       expect(seen.failed).toBe(true);
@@ -263,13 +266,15 @@ describe('ApiProvider', () => {
       ['text that is not JSON', '<html>oops</html>', 200, { status: 200 }],
       ['status 500 with a JSON body', '{"ok":false}', 500, { status: 500 }],
       ['status 404', '', 404, { status: 404 }],
-    ])('%s (status %i)', (_case, body, status, outcome) => {
+    ])('%s (status %i)', async (_case, body, status, outcome) => {
       const seen = record(api.get('orators'));
       http.expectOne(() => true).flush(body, { status, statusText: 'S' });
       if ('value' in outcome) {
         expect(seen.values).toEqual([outcome.value]);
         expect(seen.completed).toBe(true);
       } else {
+        // A failure comes once the kept replies have been looked at.
+        await vi.waitFor(() => expect(seen.failed).toBe(true));
         expect(seen).toMatchObject({ values: [], failed: true, completed: false });
         expect(seen.error).toMatchObject({ status: outcome.status });
       }

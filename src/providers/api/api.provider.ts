@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AsyncSubject, map, Observable, throwError } from 'rxjs';
 import { KEY_VALUE_STORE } from '../device/key-value-store/key-value-store';
 import { ApiFailure, Diary, UserRecord } from './models';
+import { ReplyCache } from './reply-cache';
 import {
   deleteRoutes,
   getRoutes,
@@ -39,12 +40,17 @@ class RefusedCall extends Error implements ApiFailure {
  * Each request is sent when the method is called, exactly once, whoever subscribes and however
  * often: the Observable delivers the parsed reply and completes, or fails, once. Unsubscribing
  * (a screen closed meanwhile) only stops listening; the request runs to its end.
+ *
+ * The programme's GET replies are kept on the device (`ReplyCache`): when such a request fails,
+ * the Observable delivers the reply last received for it, if any, before failing, so that a
+ * screen shows what was last seen and still reports the failure.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly alerts = inject(AlertController);
+  private readonly replies = inject(ReplyCache);
 
   get<T = unknown>(
     route = '',
@@ -54,7 +60,11 @@ export class ApiProvider {
     if (id.length > 1) return refuse(`GET ${route}: no route takes ${id.length} identifiers`);
     const address = resolve(getRoutes, 'GET', route, id[0]);
     if (address instanceof RefusedCall) return throwError(() => address);
-    return this.send<T>('GET', withQuery(address, params ?? {}));
+    const url = withQuery(address, params ?? {});
+    if (url instanceof RefusedCall) return throwError(() => url);
+    const request = this.send<T>('GET', url);
+    const key = this.replies.keyOf(route, url);
+    return key === undefined ? request : this.replies.serve(key, request);
   }
 
   post<T = unknown>(route: string, body: object = {}, id?: string): Observable<T> {
@@ -162,10 +172,16 @@ function resolve(table: RouteTable, verb: Verb, route: string, id: unknown): str
  * Pairs in the map's own order, booleans as "true"/"false", names and values encoded as URI
  * components. Members set to undefined are left out, as they would be from a JSON body.
  */
-function withQuery(address: string, params: Record<string, unknown>): string {
-  const pairs = Object.entries(params)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+function withQuery(address: string, params: Record<string, unknown>): string | RefusedCall {
+  let pairs: string[];
+  try {
+    pairs = Object.entries(params)
+      .filter(([, value]) => value !== undefined)
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  } catch {
+    // A lone surrogate (half of a pasted emoji, say) has no encoding.
+    return new RefusedCall(`GET ${address}: a query text that cannot be sent`);
+  }
   if (pairs.length === 0) return address;
   return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }

@@ -6,8 +6,9 @@ import { asRecords, Json } from './reply';
 
 /**
  * A list a screen loads once from one route: `loading` until the reply comes, then its rows.
- * A failure shows `failure` as a toast and leaves the list empty; a reply that comes after the
- * screen has closed is dropped. Create it in a screen's field initializer.
+ * A failure shows `failure` as a toast and leaves the list empty, or, for a programme route
+ * whose last reply is kept on the device, with the rows of that reply (`ReplyCache`). A reply
+ * that comes after the screen has closed is dropped. Create it in a screen's field initializer.
  */
 export class LoadedList<T> {
   private readonly api = inject(ApiProvider);

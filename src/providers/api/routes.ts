@@ -19,12 +19,16 @@ export function pathSegment(id: string): string {
   return encodeURIComponent(id);
 }
 
+/** Half of a surrogate pair with no other half: text that cannot be written as UTF-8. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /**
  * Whether a builder can take the identifier. Empty text is no identifier; "." and ".." would be
- * resolved as dot segments by the URL parser (even percent-encoded) and climb out of the prefix.
+ * resolved as dot segments by the URL parser (even percent-encoded) and climb out of the prefix;
+ * a lone surrogate has no percent-encoding at all (`encodeURIComponent` throws on it).
  */
 export function usableIdentifier(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..';
+  return id !== '' && id !== '.' && id !== '..' && !LONE_SURROGATE.test(id);
 }
 
 function under(prefix: string, suffix = ''): RouteBuilder {

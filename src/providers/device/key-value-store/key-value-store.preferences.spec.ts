@@ -49,3 +49,29 @@ describe('PreferencesKeyValueStore', () => {
     expect(localStorage.getItem('firebase:host')).toBe('kept');
   });
 });
+
+describe('PreferencesKeyValueStore with a name', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('keeps its keys apart from the plain store, and each clear empties only its own', async () => {
+    const plain = new PreferencesKeyValueStore();
+    const named = new PreferencesKeyValueStore('replies');
+    const other = new PreferencesKeyValueStore('other');
+    await plain.set('user', { _id: 'u1' });
+    await named.set('user', 'kept');
+    await other.set('user', 'other');
+
+    expect(await plain.get('user')).toEqual({ _id: 'u1' });
+    expect(await new PreferencesKeyValueStore('replies').get('user')).toBe('kept');
+
+    await plain.clear();
+    expect(await plain.get('user')).toBeNull();
+    expect(await named.get('user')).toBe('kept');
+
+    await plain.set('diary', {});
+    await named.clear();
+    expect(await named.get('user')).toBeNull();
+    expect(await other.get('user')).toBe('other');
+    expect(await plain.get('diary')).toEqual({});
+  });
+});

@@ -1,0 +1,207 @@
+import { Locator, Page } from '@playwright/test';
+import { SCREEN_NAMES } from '../../src/app/screen-names';
+import { App, Backend, expect, test } from '../fixtures';
+
+// These tests need the app's service worker; every other browser test blocks it.
+test.use({ serviceWorkers: 'allow' });
+
+type Json = Record<string, unknown>;
+
+async function getJson<T>(backend: Backend, path: string): Promise<T> {
+  return (await (await fetch(`${backend.url}${path}`)).json()) as T;
+}
+
+/** The top screen of the stack: pages below it stay in the document while covered. */
+function top(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page').last();
+}
+
+function toast(page: Page): Locator {
+  return page.locator('ion-toast');
+}
+
+/**
+ * Opens the app online and waits until its service worker is active and holds every file its
+ * manifest lists (the app shell, each screen's code, every asset).
+ */
+async function install(app: App, backend: Backend): Promise<void> {
+  const manifest = await getJson<{ assetGroups: { urls: string[] }[] }>(backend, 'ngsw.json');
+  const files = manifest.assetGroups.flatMap((group) => group.urls);
+  expect(files.length).toBeGreaterThan(20);
+  await app.open();
+  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(
+      () =>
+        app.page.evaluate(async (wanted) => {
+          const held = new Set<string>();
+          for (const name of await caches.keys()) {
+            if (!name.endsWith(':assets:app:cache')) continue;
+            for (const request of await (await caches.open(name)).keys()) {
+              held.add(new URL(request.url).pathname);
+            }
+          }
+          return wanted.filter((file) => !held.has(file));
+        }, files),
+      { message: 'files not yet prefetched', timeout: 45_000 },
+    )
+    .toEqual([]);
+}
+
+/** Cuts the network and reloads: only the service worker can start the app now. */
+async function reloadOffline(app: App, backend: Backend): Promise<void> {
+  await app.page.context().setOffline(true);
+  await backend.clearRequests();
+  // Loaded afresh on the root: a reload would open the screen the address names.
+  await app.page.goto('/');
+  await app.waitForStack();
+  await app.started();
+}
+
+test.describe('with no network, once the app was opened online', () => {
+  test.setTimeout(120_000);
+
+  test('starts and opens every screen and the dashboard modals', async ({ page, app, backend }) => {
+    const programme = await getJson<Json[]>(backend, 'api/conferences/');
+    const conference = programme.find((record) => !record['work'])!;
+    const work = programme.find((record) => record['work'])!;
+    const [speaker] = await getJson<Json[]>(backend, 'api/orators');
+    const params: Record<string, Json[]> = {
+      conferencesList: [{ works: false }, { works: true }, { works: false, spt: true }],
+      conferences: [{ works: false }, { works: true }],
+      conferenceDetails: [conference],
+      workDetails: [work],
+      oratorDetails: [speaker],
+      orators: [{}, { spt: true }],
+    };
+
+    await install(app, backend);
+    await reloadOffline(app, backend);
+    await expect(page.getByRole('button', { name: 'Congresos', exact: true })).toBeVisible();
+
+    for (const name of ['Congresos', 'Contactos']) {
+      await page.getByRole('button', { name, exact: true }).click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByText(name, { exact: true })).toBeVisible();
+      await modal.getByRole('button', { name: 'close' }).click();
+      await expect(modal).toHaveCount(0);
+    }
+
+    // Modals are not stack screens: the two above are opened by their tiles.
+    const screens = SCREEN_NAMES.filter((s) => !s.name.startsWith('Modal'));
+    for (const { name, segment } of screens) {
+      for (const screenParams of params[name] ?? [{}]) {
+        const label = `${name} ${JSON.stringify(screenParams).slice(0, 60)}`;
+        expect(await app.push(name, screenParams), label).toBe(true);
+        await expect.poll(() => app.stack(), label).toEqual(['dashboard', name]);
+        await expect(top(page), label).toHaveJSProperty('localName', `page-${segment}`);
+        await expect(top(page), label).toBeVisible();
+        await page.evaluate(() => window.korvalTest!.pop());
+        await expect.poll(() => app.stack(), label).toEqual(['dashboard']);
+      }
+    }
+    // Nothing reached the backend: the network really was cut.
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  test('the programme, speakers and conferences last seen show, each with its toast', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const programme = await getJson<Json[]>(backend, 'api/conferences/');
+    const conference = programme.find((record) => !record['work'] && record['title'])!;
+    const unseen = programme.find(
+      (r) => !r['work'] && r['title'] && r['_id'] !== conference['_id'],
+    )!;
+    await install(app, backend);
+
+    // Seen online.
+    const list = page.locator('page-conferences-list');
+    const rows = list.locator('ion-item').filter({ visible: true });
+    await app.push('conferencesList', { works: false });
+    await expect(rows.first()).toBeVisible();
+    const seenRows = await rows.locator('h2').allTextContents();
+    await app.push('conferenceDetails', { _id: conference['_id'], fetch: true });
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(
+      String(conference['title']),
+    );
+    await app.push('orators');
+    await expect(top(page).locator('ion-item').first()).toBeVisible();
+    const seenSpeakers = await top(page).locator('ion-item h2').allTextContents();
+    expect(seenSpeakers.length).toBeGreaterThan(0);
+
+    await reloadOffline(app, backend);
+
+    // Never seen: closes with its toast, as any failed load does.
+    await app.push('conferenceDetails', { _id: unseen['_id'], fetch: true });
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+    await expect(toast(page).filter({ hasText: 'Ocurrio un error.' })).toBeVisible();
+
+    await app.push('conferencesList', { works: false });
+    await expect(
+      toast(page).filter({ hasText: 'Error al obtener las conferencias' }),
+    ).toBeVisible();
+    await expect.poll(() => rows.locator('h2').allTextContents()).toEqual(seenRows);
+
+    // The toast of the one never seen gone, so that the next one is this screen's.
+    await expect(toast(page).filter({ hasText: 'Ocurrio un error.' })).toHaveCount(0);
+    await app.push('conferenceDetails', { _id: conference['_id'], fetch: true });
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(
+      String(conference['title']),
+    );
+    await expect(toast(page).filter({ hasText: 'Ocurrio un error.' })).toBeVisible();
+    // Shown, not closed: the kept record stands in for the one that could not be loaded.
+    expect(await app.stack()).toEqual(['dashboard', 'conferencesList', 'conferenceDetails']);
+
+    await app.push('orators');
+    await expect(toast(page).filter({ hasText: 'Error al obtener los oradores' })).toHaveCount(1);
+    await expect
+      .poll(() => top(page).locator('ion-item h2').allTextContents())
+      .toEqual(seenSpeakers);
+  });
+});
+
+test.describe('kept replies online', () => {
+  test('a failed request after a successful one shows the kept rows and the toast', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const rows = page.locator('page-conferences-list ion-item').filter({ visible: true });
+    await app.open();
+    await app.push('conferencesList', { works: true });
+    await expect(rows.first()).toBeVisible();
+    const seen = await rows.locator('h2').allTextContents();
+    await page.evaluate(() => window.korvalTest!.pop());
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+
+    await backend.fail('conferences', { status: 500 });
+    await backend.fail('conferencesDay', { status: 0 });
+    await app.push('conferencesList', { works: true });
+    await expect(toast(page).filter({ hasText: 'Error al obtener las conferencias' })).toHaveCount(
+      1,
+    );
+    await expect(
+      toast(page).filter({ hasText: 'Error al obtener los dias disponibles' }),
+    ).toHaveCount(1);
+    await expect.poll(() => rows.locator('h2').allTextContents()).toEqual(seen);
+    expect(await backend.requests({ route: 'conferences' })).toHaveLength(2);
+  });
+
+  for (const screen of ['conferenceDetails', 'workDetails']) {
+    for (const id of ['.', '..', '\uD800', 'x\uDC00']) {
+      test(`${screen} with the identifier ${JSON.stringify(id)}, which cannot be sent, closes with its toast`, async ({
+        page,
+        app,
+        backend,
+      }) => {
+        await app.open();
+        await app.push(screen, { _id: id, fetch: true });
+        await expect(toast(page)).toContainText('Ocurrio un error.');
+        await expect.poll(() => app.stack()).toEqual(['dashboard']);
+        expect(await backend.requests({ route: 'conference' })).toEqual([]);
+      });
+    }
+  }
+});
