@@ -138,7 +138,8 @@ export class ConferenceDetailsPage implements OnInit {
   }
 
   protected openLink(link: string): void {
-    void this.browser.open(link, '_system');
+    // A link that is no web address (a script, a local file) opens nothing, silently.
+    this.browser.open(link, '_system').catch(() => undefined);
   }
 
   private show(record: Json): void {
