@@ -97,7 +97,10 @@ export class MyApp {
     const action = entry.action;
     if (action.kind === 'push') await this.stack.push(action.screen, action.params?.() ?? {});
     if (action.kind === 'site') {
-      void this.browser.open(environment.pages[action.page], '_system', { footer: 'yes' });
+      // A failure (an address that is no web address) leaves the app as it was.
+      this.browser
+        .open(environment.pages[action.page], '_system', { footer: 'yes' })
+        .catch(() => undefined);
     }
   }
 

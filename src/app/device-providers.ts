@@ -15,6 +15,7 @@ import { WebDeviceCalendar } from '../providers/device/calendar/calendar.web';
 import { NativeAppPlatform } from '../providers/device/app-platform/app-platform.native';
 import { WebAppPlatform } from '../providers/device/app-platform/app-platform.web';
 import { IN_APP_BROWSER } from '../providers/device/browser/browser';
+import { WebAddressGuard } from '../providers/device/browser/browser.guard';
 import { NativeInAppBrowser } from '../providers/device/browser/browser.native';
 import { WebInAppBrowser } from '../providers/device/browser/browser.web';
 import { DIALER } from '../providers/device/dialer/dialer';
@@ -50,7 +51,14 @@ function byPlatform<T>(
  */
 export function provideDeviceServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    byPlatform(IN_APP_BROWSER, NativeInAppBrowser, WebInAppBrowser),
+    // Behind the guard, so that only web addresses reach the phone's browser or a new tab.
+    {
+      provide: IN_APP_BROWSER,
+      useFactory: () =>
+        new WebAddressGuard(
+          Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser(),
+        ),
+    },
     byPlatform(ANALYTICS_TRACKER, NativeAnalyticsTracker, WebAnalyticsTracker),
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
     byPlatform(EMAIL_COMPOSER, NativeEmailComposer, WebEmailComposer),

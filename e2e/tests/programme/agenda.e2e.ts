@@ -89,13 +89,18 @@ test.describe('my agenda', () => {
     await expect(rows(page).locator('ion-label')).toHaveText(['Socios', 'Sin congreso']);
   });
 
-  test('signed out, the list stays empty even with conferences starred', async ({ page, app }) => {
+  test('signed out, lists the conferences starred, in starring order', async ({ page, app }) => {
     await app.open();
-    await starInOrder(app, [A]);
+    await starInOrder(app, [B, C, A]);
+    const stored = await page.evaluate(() => window.korvalTest!.session.diary());
+    expect(Object.keys(stored)).toEqual([B, C, A]);
+    expect(await page.evaluate(() => window.korvalTest!.session.user())).toEqual({ ok: false });
+
     await app.push('schedule');
     await expect(top(page).locator('ion-title')).toHaveText('Recordatorios');
-    await expect(rows(page)).toHaveCount(0);
-    expect(Object.keys(await page.evaluate(() => window.korvalTest!.session.diary()))).toEqual([A]);
+    await expect(rows(page).locator('ion-label')).toHaveText(
+      [B, C, A].map((id) => String(stored[id].title)),
+    );
   });
 
   test('a row reopens its conference loaded by _id, with the agenda spt', async ({

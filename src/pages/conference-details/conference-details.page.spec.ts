@@ -23,8 +23,13 @@ class FakeApi {
     return stored;
   }
 
-  setDiary(diary: Diary): void {
+  /** Set: the store takes no more (reads still work), as at its quota. */
+  full = false;
+
+  async setDiary(diary: Diary): Promise<void> {
     this.writes.push(diary);
+    await new Promise((resolve) => setTimeout(resolve));
+    if (this.full) return Promise.reject();
     this.stored = structuredClone(diary);
   }
 }
@@ -98,6 +103,33 @@ describe('ConferenceDetailsPage', () => {
         expect(shown()).toBe('star');
       });
     });
+
+    it.each([
+      ['a star', {}, 'star-outline'],
+      ['an unstar', { c1: record }, 'star'],
+    ])(
+      'shows %s the store would not keep as it is stored, with a toast',
+      async (_, stored, after) => {
+        const { fixture, star, shown, ready } = open({ ...record });
+        api.stored = structuredClone(stored);
+        await ready();
+        api.full = true;
+        star().click();
+        await vi.waitFor(() =>
+          expect(toaster.show).toHaveBeenCalledExactlyOnceWith('No se pudo guardar en Mi agenda.'),
+        );
+        await fixture.whenStable();
+        expect(shown()).toBe(after);
+        expect(api.stored).toEqual(stored);
+
+        // Once the store takes it again, the next tap works as usual.
+        api.full = false;
+        star().click();
+        await vi.waitFor(() => expect(api.writes).toHaveLength(2));
+        await fixture.whenStable();
+        expect(shown()).toBe(after === 'star' ? 'star-outline' : 'star');
+      },
+    );
 
     it('does nothing before the record has arrived, then stores the reply', async () => {
       const { fixture, star, ready } = open({ _id: 'c1', fetch: true });

@@ -30,6 +30,7 @@ import { DEVICE_CALENDAR } from '../../providers/device/calendar/calendar';
 import { conferenceEvent } from '../../providers/device/calendar/calendar-event';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
 import { inAgenda, toggledAgenda } from './agenda';
 import { ContentRow, contentRows } from './conference-content';
 
@@ -71,6 +72,7 @@ export class ConferenceDetailsPage implements OnInit {
   private readonly tracker = inject(ViewTracker);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly calendar = inject(DEVICE_CALENDAR);
+  private readonly toast = inject(Toaster);
   private readonly destroyRef = inject(DestroyRef);
 
   protected spt = false;
@@ -126,8 +128,14 @@ export class ConferenceDetailsPage implements OnInit {
     this.queue(async () => {
       // The agenda as stored now: another details screen may have changed it meanwhile.
       const agenda = toggledAgenda(await this.api.diary(), id, record);
-      this.api.setDiary(agenda);
-      this.starred.set(inAgenda(agenda, id));
+      try {
+        await this.api.setDiary(agenda);
+        this.starred.set(inAgenda(agenda, id));
+      } catch {
+        // Not kept (the store full, say): the star shows what is stored, never a wish.
+        void this.toast.show('No se pudo guardar en Mi agenda.');
+        await this.readStar();
+      }
     });
   }
 
@@ -138,7 +146,8 @@ export class ConferenceDetailsPage implements OnInit {
   }
 
   protected openLink(link: string): void {
-    void this.browser.open(link, '_system');
+    // A link that is no web address (a script, a local file) opens nothing, silently.
+    this.browser.open(link, '_system').catch(() => undefined);
   }
 
   private show(record: Json): void {

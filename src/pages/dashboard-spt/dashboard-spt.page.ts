@@ -90,7 +90,7 @@ export class DashboardSptPage implements OnInit {
   }
 
   private programme(): void {
-    void this.browser.open(this.partner.programmeUrl, '_system');
+    this.browser.open(this.partner.programmeUrl, '_system').catch(() => undefined);
   }
 
   private goPage(name: ScreenName, params: ScreenParams): void {

@@ -102,7 +102,7 @@ export class DashboardPage {
   }
 
   private openOutside(url: string): void {
-    void this.browser.open(url, '_system', { footer: 'yes' });
+    this.browser.open(url, '_system', { footer: 'yes' }).catch(() => undefined);
   }
 
   /** Opens a modal screen; its code, like every screen's, is loaded on first use. */

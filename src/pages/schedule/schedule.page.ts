@@ -19,7 +19,7 @@ import { AgendaRow, agendaRows } from './agenda-rows';
 
 /**
  * "Recordatorios": the conferences starred on the details screens, in the order they were
- * starred, for the signed-in user. The society's congress, or with `spt` the partner's.
+ * starred, signed in or not. The society's congress, or with `spt` the partner's.
  */
 @Component({
   selector: 'page-schedule',
@@ -67,13 +67,11 @@ export class SchedulePage implements OnInit {
     void this.stack.push('conferenceDetails', { _id: row.id, fetch: true, spt: this.spt });
   }
 
+  /**
+   * The agenda lives on the phone whoever is signed in, or nobody: signing out empties it, so
+   * what is stored is what this phone's user starred.
+   */
   private async load(): Promise<void> {
-    try {
-      await this.api.user();
-    } catch {
-      // Signed out: the agenda is not shown.
-      return;
-    }
     this.rows.set(agendaRows(await this.api.diary(), this.spt));
   }
 }

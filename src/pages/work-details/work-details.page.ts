@@ -80,6 +80,7 @@ export class WorkDetailsPage implements OnInit {
 
   protected openFile(): void {
     const file = this.view()?.file;
-    if (file) void this.browser.open(file, '_system', { footer: 'yes' });
+    // A file that is no web address opens nothing, and the screen stays as it was.
+    if (file) this.browser.open(file, '_system', { footer: 'yes' }).catch(() => undefined);
   }
 }

@@ -14,6 +14,8 @@ const API = environment.apiUrl;
 class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, unknown>();
   failing = false;
+  /** Reads still work, writes fail: a store at its quota. */
+  full = false;
 
   get(key: string): Promise<unknown> {
     return this.failing
@@ -22,6 +24,7 @@ class MemoryStore implements KeyValueStore {
   }
   set(key: string, value: unknown): Promise<void> {
     if (this.failing) return Promise.reject(new Error('store down'));
+    if (this.full) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
     this.values.set(key, value);
     return Promise.resolve();
   }
@@ -330,7 +333,7 @@ describe('ApiProvider', () => {
 
     it('keeps the agenda as an object, not text', async () => {
       const diary = { c1: { _id: 'c1', title: 'Apertura' } };
-      api.setDiary(diary);
+      await expect(api.setDiary(diary)).resolves.toBeUndefined();
       await expect(api.diary()).resolves.toEqual(diary);
       expect(store.values.get('diary')).toEqual(diary);
     });
@@ -340,13 +343,22 @@ describe('ApiProvider', () => {
       await expect(api.user()).rejects.toBeUndefined();
       await expect(api.setUser(ana)).rejects.toBeUndefined();
       await expect(api.diary()).resolves.toEqual({});
-      expect(() => api.setDiary({})).not.toThrow();
+      await expect(api.setDiary({})).rejects.toBeUndefined();
+    });
+
+    it('lets the caller know an agenda the store would not keep, and keeps the old one', async () => {
+      const kept = { c1: { _id: 'c1', title: 'Apertura' } };
+      await api.setDiary(kept);
+      store.full = true;
+
+      await expect(api.setDiary({ ...kept, c2: { _id: 'c2' } })).rejects.toBeUndefined();
+      await expect(api.diary()).resolves.toEqual(kept);
     });
 
     describe('logout', () => {
       beforeEach(async () => {
         await api.setUser(ana);
-        api.setDiary({ c1: { _id: 'c1' } });
+        await api.setDiary({ c1: { _id: 'c1' } });
       });
 
       it('asks with Cancelar and Aceptar, and Aceptar empties user and agenda', async () => {

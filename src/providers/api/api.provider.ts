@@ -108,9 +108,15 @@ export class ApiProvider {
     );
   }
 
-  /** Stores the agenda as it is (not as text). Nobody waits for it and failures are dropped. */
-  setDiary(body: Diary): void {
-    attempt(() => this.store.set(DIARY_KEY, body)).catch(() => undefined);
+  /**
+   * Stores the agenda as it is (not as text). Resolves once it is stored; rejects, with no reason,
+   * when the store could not keep it (full, say), so that the star can show what really is.
+   */
+  setDiary(body: Diary): Promise<void> {
+    return attempt(() => this.store.set(DIARY_KEY, body)).then(
+      () => undefined,
+      () => Promise.reject(),
+    );
   }
 
   /**

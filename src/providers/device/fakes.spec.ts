@@ -16,7 +16,6 @@ describe('FakeDevices', () => {
     const fakes = new FakeDevices();
     TestBed.configureTestingModule({ providers: [provideFakeDevices(fakes)] });
     const bound = [
-      [IN_APP_BROWSER, fakes.browser],
       [ANALYTICS_TRACKER, fakes.analytics],
       [EMAIL_COMPOSER, fakes.emailComposer],
       [DIALER, fakes.dialer],
@@ -30,6 +29,19 @@ describe('FakeDevices', () => {
       expect(TestBed.inject(token), token.toString()).toBe(fake);
     }
     expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(PreferencesKeyValueStore);
+  });
+
+  it('puts the browser fake behind the web-address guard, recording only what is opened', async () => {
+    const fakes = new FakeDevices();
+    TestBed.configureTestingModule({ providers: [provideFakeDevices(fakes)] });
+    const browser = TestBed.inject(IN_APP_BROWSER);
+
+    await expect(browser.open('javascript:alert(1)', '_system')).rejects.toThrow();
+    await browser.open('https://example.org/', '_system');
+
+    expect(fakes.browser.calls).toEqual([
+      { method: 'open', args: ['https://example.org/', '_system', undefined] },
+    ]);
   });
 
   it('holds the platform ready until released, and presses back on every handler', async () => {

@@ -5,6 +5,7 @@ import { APP_PLATFORM } from './app-platform/app-platform';
 import { FakeAppPlatform, FakeAppPlatformOptions } from './app-platform/app-platform.fake';
 import { IN_APP_BROWSER } from './browser/browser';
 import { FakeInAppBrowser } from './browser/browser.fake';
+import { WebAddressGuard } from './browser/browser.guard';
 import { DIALER } from './dialer/dialer';
 import { FakeDialer } from './dialer/dialer.fake';
 import { EMAIL_COMPOSER } from './email-composer/email-composer';
@@ -40,11 +41,12 @@ export class FakeDevices {
 /**
  * Binds each device service to its double in `fakes`, and the key-value store to the real one
  * (localStorage in a browser). A unit test that wants the store in memory binds
- * `FakeKeyValueStore` after this.
+ * `FakeKeyValueStore` after this. The browser's double sits behind the same guard as the real
+ * ones, so `fakes.browser` records only the addresses that would really be opened.
  */
 export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: IN_APP_BROWSER, useValue: fakes.browser },
+    { provide: IN_APP_BROWSER, useValue: new WebAddressGuard(fakes.browser) },
     { provide: ANALYTICS_TRACKER, useValue: fakes.analytics },
     { provide: EMAIL_COMPOSER, useValue: fakes.emailComposer },
     { provide: DIALER, useValue: fakes.dialer },

@@ -11,7 +11,10 @@ export interface BrowserOptions {
 /**
  * Opens web addresses outside the screen stack.
  * Native: the phone's browser (`_system`) or an in-app web view. Browser: a new tab either way.
- * Never rejects: when nothing can take the address the call just does nothing.
+ * Only absolute http and https addresses are opened: anything else rejects with
+ * `NotWebAddressError` (`browser.guard.ts`), which the provider files put in front of every
+ * implementation. Otherwise it never rejects: when nothing can take the address the call just
+ * does nothing.
  */
 export interface InAppBrowser {
   open(url: string, target?: BrowserTarget, options?: BrowserOptions): Promise<void>;
