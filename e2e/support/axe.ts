@@ -55,21 +55,53 @@ function describe(violation: Result): string {
   ].join('\n');
 }
 
-/** The WCAG contrast ratio of two colours given as CSS `rgb()`/`rgba()` texts (alpha ignored). */
-export function contrastRatio(foreground: string, background: string): number {
-  const [a, b] = [luminance(foreground), luminance(background)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+/**
+ * The WCAG contrast ratio of a colour over an opaque background, both CSS `rgb()`/`rgba()`
+ * texts. A see-through foreground (its own alpha times `opacity`) is first laid over the
+ * background, as the screen shows it.
+ */
+export function contrastRatio(foreground: string, background: string, opacity = 1): number {
+  const [r, g, b, alpha = 1] = channels(foreground);
+  const under = channels(background);
+  const a = alpha * opacity;
+  const shown = [r, g, b].map((c, i) => c * a + under[i] * (1 - a));
+  const [l1, l2] = [luminance(shown), luminance(under)];
+  return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
 }
 
-function luminance(color: string): number {
-  const channels = color
-    .match(/[\d.]+/g)
-    ?.slice(0, 3)
-    .map(Number);
-  if (!channels || channels.length < 3) throw new Error(`not an rgb() colour: ${color}`);
-  const [r, g, b] = channels.map((c) => {
+function channels(color: string): number[] {
+  const values = color.match(/[\d.]+/g)?.map(Number);
+  if (!values || values.length < 3) throw new Error(`not an rgb() colour: ${color}`);
+  return values;
+}
+
+function luminance(rgb: number[]): number {
+  const [r, g, b] = rgb.map((c) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * Runs in the page (`locator.evaluate(colours, pseudo)`): the colour of an element's text, or of
+ * its `::placeholder`, and the nearest painted background behind it, looking up through shadow
+ * roots; white, the page's own, when nothing is painted.
+ */
+export function colours(
+  element: Element,
+  pseudo?: string,
+): { color: string; opacity: number; background: string } {
+  let node: Element | null = element;
+  let background = 'rgb(255, 255, 255)';
+  while (node) {
+    const fill = getComputedStyle(node).backgroundColor;
+    if (fill && fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill)) {
+      background = fill;
+      break;
+    }
+    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+  }
+  const style = getComputedStyle(element, pseudo);
+  return { color: style.color, opacity: Number(style.opacity || 1), background };
 }

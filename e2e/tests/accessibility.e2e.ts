@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
-import { contrastRatio, expectNoSeriousViolations } from '../support/axe';
+import { colours, contrastRatio, expectNoSeriousViolations } from '../support/axe';
 
 // An audit of every built screen and state with axe (WCAG 2.1 A and AA, serious and critical
 // violations), plus what axe does not look at: one level-one heading per screen, the names of
@@ -315,6 +315,15 @@ test.describe('accessibility audit: dashboards with search results', () => {
       await expect(speakers.first()).toBeVisible();
       await still(page);
       await audit(page, `${name} with results`);
+
+      // axe reads no placeholder: the search bar's own, at 4.5:1 like any text.
+      const input = top(page).locator('ion-searchbar input');
+      await input.fill('');
+      const shown = await input.evaluate(colours, '::placeholder');
+      expect(
+        contrastRatio(shown.color, shown.background, shown.opacity),
+        `placeholder ${shown.color} at ${shown.opacity} on ${shown.background}`,
+      ).toBeGreaterThanOrEqual(4.5);
     });
   }
 });
@@ -361,7 +370,7 @@ test.describe('accessibility audit: sheets and pickers', () => {
     await app.started();
     await push(app, 'conferences', { works: false });
     await screenReady(page);
-    // The choices are loaded once the day picker has its options.
+    // The form is ready once its "Cargando..." has gone: the three choice lists are in.
     await top(page).locator('ion-select[placeholder="Por Dia"]').click();
     const picker = page.getByRole('alertdialog', { name: 'Por Dia' });
     await expect(picker).toBeVisible();
@@ -387,20 +396,7 @@ test.describe('the agenda star', () => {
       await expectNoSeriousViolations(page, 'conference details, starred');
 
       const icon = top(page).locator('ion-icon[name="star"]');
-      const { color, background } = await icon.evaluate((icon) => {
-        // The nearest painted background behind the icon, through shadow roots.
-        let node: Element | null = icon;
-        let background = 'rgb(255, 255, 255)';
-        while (node) {
-          const fill = getComputedStyle(node).backgroundColor;
-          if (fill && fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill)) {
-            background = fill;
-            break;
-          }
-          node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
-        }
-        return { color: getComputedStyle(icon).color, background };
-      });
+      const { color, background } = await icon.evaluate(colours);
       expect(
         contrastRatio(color, background),
         `star ${color} on ${background}`,
