@@ -16,7 +16,7 @@ import { BackButtonComponent } from '../back-button/back-button.component';
   template: `<ion-header>
       <ion-toolbar [color]="color()">
         <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -169,18 +169,26 @@ export class ConferencesListPage implements OnInit {
   }
 
   protected sortTheme(): Promise<void> {
-    return this.presentSheet(this.themes(), this.themeSelect);
+    return this.presentSheet('Filtrar por tema', this.themes(), this.themeSelect);
   }
 
   protected sortPlace(): Promise<void> {
-    return this.presentSheet(this.places(), this.placeSelect);
+    return this.presentSheet('Filtrar por lugar', this.places(), this.placeSelect);
   }
 
   /**
    * A sheet with one button per choice, the current one marked, and "Deseleccionar" while a
    * choice is made. Every button closes it; closing it otherwise changes nothing.
+   *
+   * The sheet shows no title, so it is named for assistive technology only. Its choices are
+   * radio buttons (Ionic then gives the group its radio role and arrow keys), the current one
+   * checked: the empty radio icon alone would tell nobody which one it is.
    */
-  private async presentSheet(choices: string[], selected: WritableSignal<string>): Promise<void> {
+  private async presentSheet(
+    name: string,
+    choices: string[],
+    selected: WritableSignal<string>,
+  ): Promise<void> {
     if (this.presenting) return;
     this.presenting = true;
     try {
@@ -188,12 +196,13 @@ export class ConferencesListPage implements OnInit {
       const buttons: ActionSheetButton[] = choices.map((choice) => ({
         text: choice,
         icon: choice === current ? 'radio-button-off' : undefined,
+        htmlAttributes: { role: 'radio', 'aria-checked': String(choice === current) },
         handler: () => this.choose(selected, choice),
       }));
       if (current !== '') {
         buttons.push({ text: 'Deseleccionar', handler: () => this.choose(selected, '') });
       }
-      const sheet = await this.sheets.create({ buttons });
+      const sheet = await this.sheets.create({ buttons, htmlAttributes: { 'aria-label': name } });
       await sheet.present();
     } finally {
       this.presenting = false;

@@ -135,6 +135,21 @@ describe('ConferencesPage', () => {
     ]);
   });
 
+  it('says "Cargando..." until the last of the three has answered, failed or not', () => {
+    const fixture = open();
+    const state = () => fixture.nativeElement.querySelector('[role="status"]').textContent.trim();
+    fixture.detectChanges();
+    expect(state()).toBe('Cargando...');
+    reply('conferencesTheme', ['Colon']);
+    replies.get('conferencesDay')!.error(new Error('down'));
+    fixture.detectChanges();
+    expect(state()).toBe('Cargando...');
+    reply('conferencesPlace', ['Sala A']);
+    fixture.detectChanges();
+    expect(state()).toBe('');
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+  });
+
   it('each failed request shows its own toast and leaves the others filling', () => {
     const fixture = open();
     replies.get('conferencesDay')!.error(new Error('down'));

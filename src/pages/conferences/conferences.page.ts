@@ -18,6 +18,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
@@ -48,13 +49,17 @@ interface Picker {
     IonSelect,
     IonSelectOption,
     IonButton,
+    ScreenStateComponent,
   ],
   template: `<ion-header>
       <ion-toolbar color="primary">
-        <ion-title>Busqueda de {{ works() ? 'trabajos' : 'conferencias' }}</ion-title>
+        <ion-title role="heading" aria-level="1">
+          Busqueda de {{ works() ? 'trabajos' : 'conferencias' }}
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <app-screen-state [loading]="choices.loading()" />
       <ion-list lines="full">
         @for (picker of pickers(); track picker.type) {
           <ion-item>

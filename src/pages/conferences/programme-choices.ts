@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal, WritableSignal } from '@angular/core';
+import { computed, DestroyRef, inject, signal, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { asTexts } from '../../providers/api/reply';
@@ -16,12 +16,17 @@ export class ProgrammeChoices {
   readonly days = signal<string[]>([]);
   readonly places = signal<string[]>([]);
   readonly themes = signal<string[]>([]);
+  /** Requests not answered yet: none until `load`. */
+  private readonly pending = signal(0);
+  /** True from `load` until each of the three requests has had its reply or failed. */
+  readonly loading = computed(() => this.pending() > 0);
 
   /**
    * Sends the three requests at once; each reply fills its list as it arrives, and each failure
    * shows its own toast and leaves only its list empty.
    */
   load(query: Record<string, unknown> = {}): void {
+    this.pending.set(3);
     this.fill('conferencesDay', query, this.days, 'Error al obtener los dias disponibles');
     this.fill('conferencesPlace', query, this.places, 'Error al obtener los lugares disponibles');
     this.fill('conferencesTheme', query, this.themes, 'Error al obtener los temas disponibles');
@@ -37,8 +42,14 @@ export class ProgrammeChoices {
       .get(route, query)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => list.set(asTexts(reply)),
-        error: () => void this.toast.show(failure),
+        next: (reply) => {
+          list.set(asTexts(reply));
+          this.pending.update((n) => n - 1);
+        },
+        error: () => {
+          this.pending.update((n) => n - 1);
+          void this.toast.show(failure);
+        },
       });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -39,6 +39,7 @@ interface Tile {
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
+  host: { '[attr.aria-hidden]': "covered() ? 'true' : null" },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardPage {
@@ -51,6 +52,8 @@ export class DashboardPage {
   private readonly dialer = inject(DIALER);
   /** Set while a modal is being opened, so that a double tap opens only one. */
   private presenting = false;
+  /** A modal is up over this screen. */
+  protected readonly covered = signal(false);
 
   protected readonly tiles: readonly Tile[] = [
     { label: 'Quienes somos', picture: 'logoblue', open: () => this.goPage('whoAreWe') },
@@ -69,11 +72,11 @@ export class DashboardPage {
   }
 
   protected presentCongress(): Promise<void> {
-    return this.present('ModalpagePage');
+    return this.present('ModalpagePage', 'Congresos');
   }
 
   protected presentContacts(): Promise<void> {
-    return this.present('ModalInfoPage');
+    return this.present('ModalInfoPage', 'Contactos');
   }
 
   protected magazine(): void {
@@ -105,13 +108,22 @@ export class DashboardPage {
     this.browser.open(url, '_system', { footer: 'yes' }).catch(() => undefined);
   }
 
-  /** Opens a modal screen; its code, like every screen's, is loaded on first use. */
-  private async present(name: 'ModalpagePage' | 'ModalInfoPage'): Promise<void> {
+  /**
+   * Opens a modal screen, named after its title; its code, like every screen's, is loaded on
+   * first use. While it is up this screen is out of reach of assistive technology: Ionic hides
+   * only a router outlet under an overlay, not a nav stack like ours.
+   */
+  private async present(name: 'ModalpagePage' | 'ModalInfoPage', title: string): Promise<void> {
     if (this.presenting) return;
     this.presenting = true;
     try {
       const component = await this.stack.load(name);
-      const modal = await this.modals.create({ component });
+      const modal = await this.modals.create({
+        component,
+        htmlAttributes: { 'aria-label': title },
+      });
+      this.covered.set(true);
+      void modal.onWillDismiss().then(() => this.covered.set(false));
       await modal.present();
     } finally {
       this.presenting = false;

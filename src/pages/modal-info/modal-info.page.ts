@@ -57,7 +57,7 @@ const SECTIONS: readonly Section[] = [
             close
           </ion-button>
         </ion-buttons>
-        <ion-title>Contactos</ion-title>
+        <ion-title role="heading" aria-level="1">Contactos</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

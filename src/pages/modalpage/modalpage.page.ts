@@ -36,7 +36,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
             close
           </ion-button>
         </ion-buttons>
-        <ion-title>Congresos</ion-title>
+        <ion-title role="heading" aria-level="1">Congresos</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

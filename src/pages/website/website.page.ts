@@ -12,9 +12,10 @@ import { ScreenParams } from '../../providers/nav/screen-stack.provider';
 @Component({
   selector: 'page-website',
   imports: [IonSpinner],
-  template: `<div class="notice" role="status">
+  template: `<h1 class="visually-hidden">Sitio web de Quellmar</h1>
+    <div class="notice" role="status">
       <p>Cargando, por favor espere...</p>
-      <ion-spinner name="crescent" color="primary" />
+      <ion-spinner name="crescent" color="primary" aria-hidden="true" />
     </div>
     <iframe [src]="site" title="Sitio web de Quellmar"></iframe>`,
   styles: `

@@ -14,10 +14,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { ProgrammeEntryProvider } from '../../providers/api/programme-entry.provider';
 import { Json } from '../../providers/api/reply';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
@@ -40,8 +40,8 @@ import { workView } from './work-view';
     IonItem,
     IonLabel,
     IonIcon,
-    IonSpinner,
     BackButtonComponent,
+    ScreenStateComponent,
   ],
   templateUrl: './work-details.page.html',
   styleUrl: './work-details.page.scss',

@@ -33,15 +33,21 @@ describe('WorksPage', () => {
       ['conferencesTheme', {}],
     ]);
     expect(views).toEqual(['works']);
+    const body = () => fixture.nativeElement.querySelector('ion-content').textContent.trim();
+    // "Cargando..." until the last of the three has answered, whether it failed or not.
     for (const route of ['conferencesDay', 'conferencesPlace', 'conferencesTheme']) {
+      fixture.detectChanges();
+      expect(body()).toBe('Cargando...');
       replies.get(route)!.error(new Error('down'));
     }
+    fixture.detectChanges();
     expect(toasts).toEqual([
       'Error al obtener los dias disponibles',
       'Error al obtener los lugares disponibles',
       'Error al obtener los temas disponibles',
     ]);
     expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe('works');
-    expect(fixture.nativeElement.querySelector('ion-content').children.length).toBe(0);
+    expect(body()).toBe('');
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
   });
 });

@@ -1,0 +1,406 @@
+import { Locator, Page } from '@playwright/test';
+import { App, expect, test } from '../fixtures';
+import { colours, contrastRatio, expectNoSeriousViolations } from '../support/axe';
+
+// An audit of every built screen and state with axe (WCAG 2.1 A and AA, serious and critical
+// violations), plus what axe does not look at: one level-one heading per screen, the names of
+// modals and sheets, the chosen option of a sheet, and the agenda star's contrast.
+
+type Json = Record<string, unknown>;
+
+// Records of the demo programme (its generator is seeded, so identifiers stay the same).
+/** A round table with linked talks, web links and speakers. */
+const ROUND_TABLE = '09396d9ba4210a1f6cfd97fb';
+/** A work with a document, participants and every abstract part. */
+const WORK = '7459c465348e7232d7129d83';
+/** Main congress conferences, and one of the partner congress. */
+const STARRED = ['504efe9029b39d97afc925f1', 'be1775225b17db7441bb9c00'];
+const PARTNER_STARRED = '5bdc88c70a01d76422fbc49b';
+
+const SIGNED_IN = {
+  user: { _id: 'u1', username: 'demo@korval.example', person: { _id: 'p1', name: 'Ana' } },
+};
+
+/** The top screen of the stack: pages below it stay in the document while covered. */
+function top(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page').last();
+}
+
+/** Waits until nothing moves: screen transitions, overlays sliding in, ripples. */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/**
+ * Waits for the top screen to be in place and loaded: its level-one heading shown, no spinner
+ * left, and, for a list, its first row.
+ */
+async function screenReady(page: Page, options: { rows?: boolean; loading?: boolean } = {}) {
+  const screen = top(page);
+  await expect(screen).not.toHaveClass(/ion-page-hidden|ion-page-invisible/);
+  await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
+  if (options.loading !== false) {
+    await expect(screen.locator('ion-spinner').filter({ visible: true })).toHaveCount(0);
+  }
+  if (options.rows) await expect(screen.locator('ion-item').first()).toBeVisible();
+  await still(page);
+}
+
+/** Exactly one level-one heading can be reached, and it reads `name` when given. */
+async function expectOneMainHeading(page: Page, context: string, name?: string | RegExp) {
+  const headings = page.getByRole('heading', { level: 1 });
+  await expect(headings, `${context}: level-one headings`).toHaveCount(1);
+  if (name !== undefined) await expect(headings).toHaveAccessibleName(name);
+}
+
+async function audit(page: Page, context: string, heading?: string | RegExp): Promise<void> {
+  await expectNoSeriousViolations(page, context);
+  await expectOneMainHeading(page, context, heading);
+}
+
+async function push(app: App, name: string, params: Json = {}): Promise<void> {
+  expect(await app.push(name, params)).not.toBe(false);
+}
+
+async function signInWithAgenda(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ user, ids }) => {
+      const hook = window.korvalTest!;
+      const diary: Record<string, unknown> = {};
+      for (const id of ids) {
+        const reply = await hook.api.get('conference', {}, [id]);
+        if (!reply.ok) throw new Error(`no conference ${id}`);
+        diary[id] = reply.value;
+      }
+      await hook.session.setUser(user);
+      await hook.session.setDiary(diary as never);
+    },
+    { user: SIGNED_IN, ids: [...STARRED, PARTNER_STARRED] },
+  );
+}
+
+/** The first speaker of a list route, as the lists hand it to the details screen. */
+async function firstSpeaker(page: Page, route: string): Promise<Json> {
+  const reply = await page.evaluate((r) => window.korvalTest!.api.get(r), route);
+  expect(reply.ok).toBe(true);
+  const list = (reply as { value: Json[] }).value;
+  expect(list.length).toBeGreaterThan(0);
+  return list[0];
+}
+
+interface ScreenCase {
+  readonly title: string;
+  readonly name: string;
+  readonly params?: Json;
+  /** The screen lists rows: wait for the first. */
+  readonly rows?: boolean;
+  readonly heading?: string | RegExp;
+  readonly prepare?: (page: Page) => Promise<Json | void>;
+}
+
+const SCREENS: readonly ScreenCase[] = [
+  { title: 'congress dashboard', name: 'dashboardConference', heading: '91° Velsorin' },
+  { title: 'partner dashboard', name: 'dashboardPan' },
+  {
+    title: 'conference list, conferences',
+    name: 'conferencesList',
+    params: { works: false },
+    rows: true,
+    heading: 'Conferencias',
+  },
+  {
+    title: 'conference list, works',
+    name: 'conferencesList',
+    params: { works: true },
+    rows: true,
+    heading: 'Conferencias',
+  },
+  {
+    title: 'conference list, partner conferences',
+    name: 'conferencesList',
+    params: { works: false, spt: true },
+    rows: true,
+  },
+  {
+    title: 'conference list, partner works',
+    name: 'conferencesList',
+    params: { works: true, spt: true },
+    rows: true,
+  },
+  {
+    title: 'conference details',
+    name: 'conferenceDetails',
+    params: { _id: ROUND_TABLE, fetch: true },
+  },
+  {
+    title: 'conference details, partner colour',
+    name: 'conferenceDetails',
+    params: { _id: ROUND_TABLE, fetch: true, spt: true },
+  },
+  { title: 'work details', name: 'workDetails', params: { _id: WORK, fetch: true } },
+  {
+    title: 'work details, partner colour',
+    name: 'workDetails',
+    params: { _id: WORK, fetch: true, spt: true },
+  },
+  {
+    title: 'agenda with rows',
+    name: 'schedule',
+    rows: true,
+    heading: 'Recordatorios',
+    prepare: signInWithAgenda,
+  },
+  {
+    title: 'partner agenda with rows',
+    name: 'schedule',
+    params: { spt: true },
+    rows: true,
+    prepare: signInWithAgenda,
+  },
+  { title: 'speakers', name: 'orators', rows: true, heading: 'Conferencistas' },
+  { title: 'partner speakers', name: 'orators', params: { spt: true }, rows: true },
+  { title: 'guests', name: 'guests', rows: true, heading: 'Invitados' },
+  {
+    title: 'speaker details',
+    name: 'oratorDetails',
+    prepare: (page) => firstSpeaker(page, 'orators'),
+  },
+  {
+    title: 'partner speaker details',
+    name: 'oratorDetails',
+    prepare: async (page) => ({ ...(await firstSpeaker(page, 'oratorsSPT')), spt: true }),
+  },
+  {
+    title: 'conference filter form',
+    name: 'conferences',
+    params: { works: false },
+    heading: 'Busqueda de conferencias',
+  },
+  {
+    title: 'work filter form',
+    name: 'conferences',
+    params: { works: true },
+    heading: 'Busqueda de trabajos',
+  },
+  { title: 'works screen', name: 'works', heading: 'works' },
+];
+
+test.describe('accessibility audit: programme screens', () => {
+  for (const screen of SCREENS) {
+    test(screen.title, async ({ page, app }) => {
+      await app.open();
+      await app.started();
+      const prepared = await screen.prepare?.(page);
+      await push(app, screen.name, { ...screen.params, ...(prepared ?? {}) });
+      await screenReady(page, { rows: screen.rows });
+      await audit(page, screen.title, screen.heading);
+    });
+  }
+});
+
+// Every other screen: the placeholders, the screens still to be built, and the web site.
+const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
+  ['VotesPage', 'votes'],
+  ['terms', 'terms'],
+  ['SettingsPage', 'settings'],
+  ['NotesPage', 'notes'],
+  ['learningCenter', 'learningCenter'],
+  ['hotels', 'hotels'],
+  ['home', 'home'],
+  ['feedback', 'feedback'],
+  ['congress', 'congress'],
+  ['assistence', 'Asistencia'],
+  ['directory', 'Directorio'],
+  ['event', 'Calendario'],
+  ['guides', 'Guias clinicas'],
+  ['login', 'Ingresar'],
+  ['magazine', 'Revista'],
+  ['magazine-detail', 'Revista'],
+  ['multimedia', 'Multimedia'],
+  ['multimediaDetails', 'Video'],
+  ['news', 'Noticias'],
+  ['news-details', 'Noticia'],
+  ['newsConference', 'Noticias del congreso'],
+  ['notifications', 'Notificaciones'],
+  ['organigrama', 'Organigrama'],
+  ['podcast', 'Difusion'],
+  ['profile', 'Perfil'],
+  ['register', 'Registro'],
+  ['simulation', 'Simulacion'],
+  ['sponsors', 'Auspiciantes'],
+  ['survey', 'Votaciones'],
+  ['surveyDetails', 'Votacion'],
+  ['tourism', 'Turismo'],
+  ['whoAreWe', 'Quienes somos'],
+];
+
+test.describe('accessibility audit: placeholder screens', () => {
+  for (const [name, title] of PLACEHOLDERS) {
+    test(`screen ${name}`, async ({ page, app }) => {
+      await app.open();
+      await app.started();
+      await push(app, name);
+      await screenReady(page);
+      await audit(page, `screen ${name}`, title);
+    });
+  }
+
+  test('the web site screen', async ({ page, app }) => {
+    await app.open();
+    await app.started();
+    await push(app, 'website');
+    // Its notice lies under the frame for good when the site does not load.
+    await screenReady(page, { loading: false });
+    await audit(page, 'web site', 'Sitio web de Quellmar');
+  });
+});
+
+test.describe('accessibility audit: society dashboard, menu and modals', () => {
+  test('the society dashboard, and the side menu in both modes', async ({ page, app }) => {
+    await app.open();
+    await app.started();
+    await screenReady(page);
+    await audit(page, 'society dashboard', 'Quellmar');
+
+    for (const [mode, enable] of [
+      ['society', true],
+      ['congress', false],
+    ] as const) {
+      await page.evaluate((e) => window.korvalTest!.publish('show', { enable: e }), enable);
+      await page.evaluate(() => window.korvalTest!.menu.open());
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await still(page);
+      await expectNoSeriousViolations(page, `side menu, ${mode} mode`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    }
+  });
+
+  const MODALS = [
+    { title: 'congress chooser', open: 'Congresos', name: 'Congresos' },
+    { title: 'contacts', open: 'Contactos', name: 'Contactos' },
+  ];
+  for (const modal of MODALS) {
+    test(`the ${modal.title} modal is a named dialog whose title is the one heading`, async ({
+      page,
+      app,
+    }) => {
+      await app.open();
+      await app.started();
+      await top(page).getByRole('button', { name: modal.open, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: modal.name });
+      await expect(dialog).toBeVisible();
+      await still(page);
+      // The dashboard beneath is out of reach while the modal is up: its title is the one heading.
+      await audit(page, `${modal.title} modal`, modal.name);
+    });
+  }
+});
+
+test.describe('accessibility audit: dashboards with search results', () => {
+  for (const [name, text] of [
+    ['dashboardConference', 'hughes'],
+    ['dashboardPan', 'rojas'],
+  ] as const) {
+    test(`${name} showing results`, async ({ page, app }) => {
+      await app.open();
+      await app.started();
+      await push(app, name);
+      await screenReady(page);
+      await top(page).getByRole('button', { name: 'Buscar' }).click();
+      await top(page).locator('ion-searchbar input').fill(text);
+      const speakers = top(page).getByRole('region', { name: 'Oradores' }).locator('ion-item');
+      await expect(speakers.first()).toBeVisible();
+      await still(page);
+      await audit(page, `${name} with results`);
+
+      // axe reads no placeholder: the search bar's own, at 4.5:1 like any text.
+      const input = top(page).locator('ion-searchbar input');
+      await input.fill('');
+      const shown = await input.evaluate(colours, '::placeholder');
+      expect(
+        contrastRatio(shown.color, shown.background, shown.opacity),
+        `placeholder ${shown.color} at ${shown.opacity} on ${shown.background}`,
+      ).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});
+
+test.describe('accessibility audit: sheets and pickers', () => {
+  for (const [button, name] of [
+    ['Filtrar por tema', 'Filtrar por tema'],
+    ['Filtrar por lugar', 'Filtrar por lugar'],
+  ] as const) {
+    test(`the "${name}" sheet is named and marks the chosen option`, async ({ page, app }) => {
+      await app.open();
+      await app.started();
+      await push(app, 'conferencesList', { works: false });
+      await screenReady(page, { rows: true });
+
+      const opener = top(page).getByRole('button', { name: button });
+      await opener.click();
+      const sheet = page.getByRole('dialog', { name });
+      await expect(sheet).toBeVisible();
+      await still(page);
+      await expectNoSeriousViolations(page, `${name} sheet, nothing chosen`);
+      const options = sheet.getByRole('radio');
+      expect(await options.count()).toBeGreaterThan(1);
+      await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(0);
+
+      const choice = (await options.nth(1).innerText()).trim();
+      await options.nth(1).click();
+      await expect(sheet).toHaveCount(0);
+
+      await opener.click();
+      await expect(sheet).toBeVisible();
+      await still(page);
+      // The chosen option is told apart by its state, not by an icon alone; its text is as shown.
+      const checked = sheet.getByRole('radio', { checked: true });
+      await expect(checked).toHaveCount(1);
+      await expect(checked).toHaveText(choice);
+      await expect(sheet.getByRole('button', { name: 'Deseleccionar' })).toBeVisible();
+      await expectNoSeriousViolations(page, `${name} sheet, ${choice} chosen`);
+    });
+  }
+
+  test('the filter form and its day picker', async ({ page, app }) => {
+    await app.open();
+    await app.started();
+    await push(app, 'conferences', { works: false });
+    await screenReady(page);
+    // The form is ready once its "Cargando..." has gone: the three choice lists are in.
+    await top(page).locator('ion-select[placeholder="Por Dia"]').click();
+    const picker = page.getByRole('alertdialog', { name: 'Por Dia' });
+    await expect(picker).toBeVisible();
+    await expect(picker.getByRole('radio').first()).toBeVisible();
+    await still(page);
+    await expectNoSeriousViolations(page, 'day picker');
+  });
+});
+
+test.describe('the agenda star', () => {
+  for (const spt of [false, true]) {
+    test(`stands out at 3:1 or more while the conference is in the agenda${
+      spt ? ' (partner colour)' : ''
+    }`, async ({ page, app }) => {
+      await app.open();
+      await app.started();
+      await push(app, 'conferenceDetails', { _id: ROUND_TABLE, fetch: true, spt });
+      await screenReady(page);
+      const star = top(page).getByRole('button', { name: 'Mi agenda' });
+      await star.click();
+      await expect(star).toHaveAttribute('aria-pressed', 'true');
+      await still(page);
+      await expectNoSeriousViolations(page, 'conference details, starred');
+
+      const icon = top(page).locator('ion-icon[name="star"]');
+      const { color, background } = await icon.evaluate(colours);
+      expect(
+        contrastRatio(color, background),
+        `star ${color} on ${background}`,
+      ).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
