@@ -91,6 +91,21 @@ test.describe('opened by its address', () => {
   }
 });
 
+test('a screen alone on the stack whose guard refuses stays on every back', async ({
+  page,
+  app,
+}) => {
+  await app.open('orators');
+  await app.started();
+  await page.evaluate(() => window.korvalTest!.guardTop(false));
+  expect(await page.evaluate(() => window.korvalTest!.back())).toBe(false);
+  await page.evaluate(() => window.korvalTest!.devices.platform.pressBack());
+  await expect.poll(() => page.evaluate(() => window.korvalTest!.guardAsked())).toBe(2);
+  expect(await app.stack()).toEqual(['orators']);
+  await expect(page).toHaveURL(/#\/orators$/);
+  expect((await app.calls('platform')).map((c) => c.method)).not.toContain('exit');
+});
+
 test.describe('a browser back while a screen opens', () => {
   for (const { backs, stack, at } of [
     { backs: 1, stack: ['dashboard', 'orators'], at: 'orators' },

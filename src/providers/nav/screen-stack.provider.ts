@@ -100,6 +100,8 @@ export class ScreenStackProvider {
       const opener = below && this.focusedOn(below);
       if (!(await this.mayLeave())) return false;
       const depth = this.screens.length;
+      // A back pressed while the guard was asked: the user is leaving, not opening.
+      if (this.historyDepth !== depth - 1) return false;
       this.pushEntry(depth, name);
       const component = await this.component(name);
       if (this.historyDepth < depth) return false; // A back while it loaded: the push is undone.
