@@ -60,6 +60,28 @@ test.describe('opened by its address', () => {
     await page.evaluate(() => (location.hash = '#/work-details'));
     await expect.poll(() => app.stack()).toEqual(['dashboardConference']);
     await expect(page).toHaveURL(/#\/dashboard-conference$/);
+
+    // The screens beneath are gone; the browser back still reaches the dashboard.
+    await page.goBack();
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+    await expect(page).toHaveURL(/#\/dashboard$/);
+  });
+
+  test('a reload on a details screen opens its section home, and the browser back the dashboard', async ({
+    page,
+    app,
+  }) => {
+    await onOrators(page, app);
+    await page.locator('page-orators ion-item').first().click();
+    await expect(page).toHaveURL(/#\/orator-details$/);
+    await page.reload();
+    await app.waitForStack();
+    expect(await app.stack()).toEqual(['dashboardConference']);
+    await expect(page).toHaveURL(/#\/dashboard-conference$/);
+
+    await page.goBack();
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+    await expect(page).toHaveURL(/#\/dashboard$/);
   });
 
   const ways = {

@@ -175,6 +175,7 @@ export class ScreenStackProvider {
     const depth = this.screens.length - 1;
     const target = this.historyDepth;
     if (target === depth) {
+      if (depth === 0) await this.showRootOfEntry();
       this.replaceEntry(depth);
     } else if (target > depth) {
       // Forward into screens that were closed: they no longer exist, so step back to the top.
@@ -185,6 +186,15 @@ export class ScreenStackProvider {
       // Kept by the guard: put back the entries the browser went past.
       for (let d = target + 1; d <= depth; d++) this.pushEntry(d);
     }
+  }
+
+  /**
+   * The root entry names another screen than the root when it was left from before a reload or
+   * an edited address; going back to it shows that screen (its section's home, as a deep link).
+   */
+  private async showRootOfEntry(): Promise<void> {
+    const name = landingScreen(this.segmentInUrl());
+    if (name !== this.top()?.name && (await this.mayLeave())) await this.showRoot(name, {});
   }
 
   /** The address was edited by hand: open the screen it names as the new root. */
