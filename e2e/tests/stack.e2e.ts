@@ -220,6 +220,20 @@ test.describe('focus on the way back', () => {
     });
   }
 
+  test('returns to a tile tapped without taking focus, as in iOS web views', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await app.started();
+    await tile(page, 'Calendario').dispatchEvent('click');
+    await expect.poll(() => app.stack()).toEqual(['dashboard', 'event']);
+    await expect(tile(page, 'Calendario')).not.toBeFocused();
+    await backButton(page).click();
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+    await expect(tile(page, 'Calendario')).toBeFocused();
+  });
+
   test('returns to the tile that opened the chooser a screen was opened from', async ({
     page,
     app,

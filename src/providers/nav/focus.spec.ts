@@ -1,4 +1,4 @@
-import { deepActiveElement, isWithin, restoreFocus } from './focus';
+import { deepActiveElement, isWithin, restoreFocus, tappedControl } from './focus';
 
 /** A screen like the app's: a header with a title and a heading, a content with a row. */
 function screen(parts: { heading?: boolean; title?: boolean } = {}) {
@@ -23,6 +23,23 @@ describe('focus across screens', () => {
     expect(deepActiveElement(document)).toBe(inner);
     expect(isWithin(inner, document.body)).toBe(true);
     expect(isWithin(inner, document.createElement('div'))).toBe(false);
+  });
+
+  it('takes the innermost control on a tap, through shadow roots', () => {
+    const item = document.createElement('div');
+    item.setAttribute('tabindex', '0');
+    const native = document.createElement('button');
+    const label = document.createElement('span');
+    native.append(label);
+    item.attachShadow({ mode: 'open' }).append(native);
+    document.body.append(item);
+    const taps: (Element | undefined)[] = [];
+    const note = (event: Event) => taps.push(tappedControl(event));
+    document.addEventListener('click', note);
+    label.click();
+    document.body.click();
+    document.removeEventListener('click', note);
+    expect(taps).toEqual([native, undefined]);
   });
 
   it('gives no element when focus is on the body', () => {

@@ -19,6 +19,18 @@ export function isWithin(node: Node, container: Node): boolean {
   return false;
 }
 
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
+
+/**
+ * The control a tap landed on: the innermost focusable element on the event's path. Safari and
+ * iOS web views do not focus a tapped button, so the tap itself says where the user was.
+ */
+export function tappedControl(event: Event): Element | undefined {
+  return event
+    .composedPath()
+    .find((node): node is Element => node instanceof Element && node.matches(FOCUSABLE));
+}
+
 /** Where focus goes on a screen whose opening element is gone, in order of preference. */
 const FALLBACKS = ['h1', '[role="heading"]', 'ion-title', 'ion-content'];
 

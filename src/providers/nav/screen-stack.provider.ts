@@ -2,7 +2,7 @@ import { DOCUMENT, ElementRef, Injectable, Type, inject, signal } from '@angular
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { SCREEN_LOADERS, ScreenName, landingScreen, screenByName } from '../../app/screen-names';
 import { Toaster } from '../toast/toaster.provider';
-import { deepActiveElement, isWithin, restoreFocus } from './focus';
+import { deepActiveElement, isWithin, restoreFocus, tappedControl } from './focus';
 import { ScreenCode } from './screen-code';
 
 /** The plain object handed to a screen. The screen receives the very object the opener passed. */
@@ -29,7 +29,7 @@ interface Screen {
   readonly element?: HTMLElement;
   /** The element that had focus here when the screen above was opened. */
   opener?: Element;
-  /** The last element that took focus inside this screen. */
+  /** The last element that took focus, or was tapped, inside this screen. */
   lastFocused?: Element;
 }
 
@@ -78,6 +78,7 @@ export class ScreenStackProvider {
     this.nav = nav;
     this.window.addEventListener('popstate', (event) => this.onPopState(event));
     this.document.addEventListener('focusin', (event) => this.noteFocus(event), true);
+    this.document.addEventListener('click', (event) => this.noteFocus(event), true);
     const name = landingScreen(this.segmentInUrl());
     return this.run(async () => {
       if (!(await this.showRoot(name, {})) && name !== ROOT) await this.showRoot(ROOT, {});
@@ -265,18 +266,22 @@ export class ScreenStackProvider {
     }
   }
 
-  /** What had focus on `screen`: the focused element, or the last one before a menu or modal. */
+  /**
+   * What had focus on `screen`: the focused element, else the last one focused or tapped there
+   * (before a menu or a modal took focus, or where a tap does not focus).
+   */
   private focusedOn(screen: Screen): Element | undefined {
     const active = deepActiveElement(this.document);
     if (active && screen.element && isWithin(active, screen.element)) return active;
     return screen.lastFocused;
   }
 
-  private noteFocus(event: FocusEvent): void {
+  /** Keeps the element last focused or tapped on the top screen. */
+  private noteFocus(event: Event): void {
     const top = this.screens.at(-1);
-    if (top?.element && event.composedPath().includes(top.element)) {
-      top.lastFocused = event.composedPath()[0] as Element;
-    }
+    if (!top?.element || !event.composedPath().includes(top.element)) return;
+    const element = event.type === 'click' ? tappedControl(event) : event.composedPath()[0];
+    if (element instanceof Element) top.lastFocused = element;
   }
 
   private async activeElement(): Promise<HTMLElement | undefined> {
