@@ -237,8 +237,9 @@ test('the store keeps the user and the agenda across a reload', async ({ page, a
 
 test.describe('screen stack', () => {
   test('the top screen is addressable by its segment and opens alone', async ({ page, app }) => {
-    await app.open('orator-details');
-    expect(await app.stack()).toEqual(['oratorDetails']);
+    await app.open('orators');
+    expect(await app.stack()).toEqual(['orators']);
+    await expect(page).toHaveURL(/#\/orators$/);
     await app.push('news');
     await expect(page).toHaveURL(/#\/news$/);
   });

@@ -124,7 +124,8 @@ export class MyApp {
 
   /**
    * Android's back button: close an open overlay (alert, sheet, modal) or the menu, else the
-   * top screen, and leave the app from the root.
+   * top screen (a screen alone on the stack gives way to the dashboard), and leave the app only
+   * from the dashboard alone on the stack.
    */
   private async back(): Promise<void> {
     const overlays = this.document.querySelectorAll<HTMLIonOverlayElement>(OVERLAYS);
@@ -137,6 +138,8 @@ export class MyApp {
       await this.menu.close();
       return;
     }
-    if (!(await this.stack.pop()) && this.stack.names().length === 1) await this.platform.exit();
+    if (await this.stack.back()) return;
+    const names = this.stack.names();
+    if (names.length === 1 && names[0] === 'dashboard') await this.platform.exit();
   }
 }

@@ -1,69 +1,152 @@
 import { InjectionToken, Type } from '@angular/core';
 
+/** The part of the app a screen belongs to; each has its own home screen. */
+export type Section = 'society' | 'congress' | 'partner';
+
 /** One screen of the app: opened by `name`, addressable in the URL by `segment`. */
 export interface ScreenInfo {
   readonly name: string;
   readonly segment: string;
   readonly className: string;
+  readonly section: Section;
+  /**
+   * The screen shows a record its opener hands over (a conference, a speaker, a post...) and has
+   * nothing to show without it, as when it is opened by its address.
+   */
+  readonly needsParams?: true;
 }
 
 /**
- * Every screen of the app by name, URL segment and class. Screens, the stack and the tests read
- * this table; it imports no screen, so any screen may name any other. The code of each screen is
- * loaded through `SCREEN_LOADERS` (`screens.ts`).
+ * Every screen of the app by name, URL segment, class and section. Screens, the stack and the
+ * tests read this table; it imports no screen, so any screen may name any other. The code of each
+ * screen is loaded through `SCREEN_LOADERS` (`screens.ts`). The partner congress shares the
+ * congress's programme screens (opened with `spt`), so only its dashboard is its own.
  */
 export const SCREEN_NAMES = [
-  { name: 'assistence', segment: 'assistance', className: 'AssistancePage' },
-  { name: 'conferenceDetails', segment: 'conference-details', className: 'ConferenceDetailsPage' },
-  { name: 'conferences', segment: 'conferences', className: 'ConferencesPage' },
-  { name: 'conferencesList', segment: 'conferences-list', className: 'ConferencesListPage' },
-  { name: 'congress', segment: 'congress', className: 'CongressPage' },
-  { name: 'dashboard', segment: 'dashboard', className: 'DashboardPage' },
+  { name: 'assistence', segment: 'assistance', className: 'AssistancePage', section: 'congress' },
+  {
+    name: 'conferenceDetails',
+    segment: 'conference-details',
+    className: 'ConferenceDetailsPage',
+    section: 'congress',
+    needsParams: true,
+  },
+  {
+    name: 'conferences',
+    segment: 'conferences',
+    className: 'ConferencesPage',
+    section: 'congress',
+  },
+  {
+    name: 'conferencesList',
+    segment: 'conferences-list',
+    className: 'ConferencesListPage',
+    section: 'congress',
+  },
+  { name: 'congress', segment: 'congress', className: 'CongressPage', section: 'society' },
+  { name: 'dashboard', segment: 'dashboard', className: 'DashboardPage', section: 'society' },
   {
     name: 'dashboardConference',
     segment: 'dashboard-conference',
     className: 'DashboardConferencePage',
+    section: 'congress',
   },
-  { name: 'dashboardPan', segment: 'dashboard-spt', className: 'DashboardSptPage' },
-  { name: 'directory', segment: 'directory', className: 'DirectoryPage' },
-  { name: 'event', segment: 'events', className: 'EventsPage' },
-  { name: 'feedback', segment: 'feedback', className: 'FeedbackPage' },
-  { name: 'guests', segment: 'guests', className: 'GuestsPage' },
-  { name: 'guides', segment: 'guides', className: 'GuidesPage' },
-  { name: 'home', segment: 'home', className: 'HomePage' },
-  { name: 'hotels', segment: 'hotels', className: 'HotelsPage' },
-  { name: 'learningCenter', segment: 'learning-center', className: 'LearningCenterPage' },
-  { name: 'login', segment: 'login', className: 'LoginPage' },
-  { name: 'magazine', segment: 'magazine', className: 'MagazinePage' },
-  { name: 'magazine-detail', segment: 'magazine-detail', className: 'MagazineDetailPage' },
-  { name: 'ModalInfoPage', segment: 'modal-info', className: 'ModalInfoPage' },
-  { name: 'ModalpagePage', segment: 'modalpage', className: 'ModalpagePage' },
-  { name: 'multimedia', segment: 'multimedia', className: 'MultimediaPage' },
-  { name: 'multimediaDetails', segment: 'multimedia-detail', className: 'MultimediaDetailPage' },
-  { name: 'news', segment: 'news', className: 'NewsPage' },
-  { name: 'news-details', segment: 'news-detail', className: 'NewsDetailPage' },
-  { name: 'newsConference', segment: 'news-conference', className: 'NewsConferencePage' },
-  { name: 'NotesPage', segment: 'notes', className: 'NotesPage' },
-  { name: 'notifications', segment: 'notifications', className: 'NotificationsPage' },
-  { name: 'oratorDetails', segment: 'orator-details', className: 'OratorDetailsPage' },
-  { name: 'orators', segment: 'orators', className: 'OratorsPage' },
-  { name: 'organigrama', segment: 'organigrama', className: 'OrganigramaPage' },
-  { name: 'podcast', segment: 'podcast', className: 'PodcastPage' },
-  { name: 'profile', segment: 'profile', className: 'ProfilePage' },
-  { name: 'register', segment: 'register', className: 'RegisterPage' },
-  { name: 'schedule', segment: 'schedule', className: 'SchedulePage' },
-  { name: 'SettingsPage', segment: 'settings', className: 'SettingsPage' },
-  { name: 'simulation', segment: 'simulation', className: 'SimulationPage' },
-  { name: 'sponsors', segment: 'sponsors', className: 'SponsorsPage' },
-  { name: 'survey', segment: 'surveys', className: 'SurveysPage' },
-  { name: 'surveyDetails', segment: 'survey-details', className: 'SurveyDetailsPage' },
-  { name: 'terms', segment: 'terms', className: 'TermsPage' },
-  { name: 'tourism', segment: 'tourism', className: 'TourismPage' },
-  { name: 'VotesPage', segment: 'votes', className: 'VotesPage' },
-  { name: 'website', segment: 'website', className: 'WebsitePage' },
-  { name: 'whoAreWe', segment: 'who-are-we', className: 'WhoAreWePage' },
-  { name: 'workDetails', segment: 'work-details', className: 'WorkDetailsPage' },
-  { name: 'works', segment: 'works', className: 'WorksPage' },
+  {
+    name: 'dashboardPan',
+    segment: 'dashboard-spt',
+    className: 'DashboardSptPage',
+    section: 'partner',
+  },
+  { name: 'directory', segment: 'directory', className: 'DirectoryPage', section: 'congress' },
+  { name: 'event', segment: 'events', className: 'EventsPage', section: 'society' },
+  { name: 'feedback', segment: 'feedback', className: 'FeedbackPage', section: 'society' },
+  { name: 'guests', segment: 'guests', className: 'GuestsPage', section: 'congress' },
+  { name: 'guides', segment: 'guides', className: 'GuidesPage', section: 'society' },
+  { name: 'home', segment: 'home', className: 'HomePage', section: 'society' },
+  { name: 'hotels', segment: 'hotels', className: 'HotelsPage', section: 'society' },
+  {
+    name: 'learningCenter',
+    segment: 'learning-center',
+    className: 'LearningCenterPage',
+    section: 'society',
+  },
+  { name: 'login', segment: 'login', className: 'LoginPage', section: 'society' },
+  { name: 'magazine', segment: 'magazine', className: 'MagazinePage', section: 'society' },
+  {
+    name: 'magazine-detail',
+    segment: 'magazine-detail',
+    className: 'MagazineDetailPage',
+    section: 'society',
+    needsParams: true,
+  },
+  { name: 'ModalInfoPage', segment: 'modal-info', className: 'ModalInfoPage', section: 'society' },
+  { name: 'ModalpagePage', segment: 'modalpage', className: 'ModalpagePage', section: 'society' },
+  { name: 'multimedia', segment: 'multimedia', className: 'MultimediaPage', section: 'society' },
+  {
+    name: 'multimediaDetails',
+    segment: 'multimedia-detail',
+    className: 'MultimediaDetailPage',
+    section: 'society',
+    needsParams: true,
+  },
+  { name: 'news', segment: 'news', className: 'NewsPage', section: 'society' },
+  {
+    name: 'news-details',
+    segment: 'news-detail',
+    className: 'NewsDetailPage',
+    section: 'society',
+    needsParams: true,
+  },
+  {
+    name: 'newsConference',
+    segment: 'news-conference',
+    className: 'NewsConferencePage',
+    section: 'congress',
+  },
+  { name: 'NotesPage', segment: 'notes', className: 'NotesPage', section: 'society' },
+  {
+    name: 'notifications',
+    segment: 'notifications',
+    className: 'NotificationsPage',
+    section: 'society',
+  },
+  {
+    name: 'oratorDetails',
+    segment: 'orator-details',
+    className: 'OratorDetailsPage',
+    section: 'congress',
+    needsParams: true,
+  },
+  { name: 'orators', segment: 'orators', className: 'OratorsPage', section: 'congress' },
+  { name: 'organigrama', segment: 'organigrama', className: 'OrganigramaPage', section: 'society' },
+  { name: 'podcast', segment: 'podcast', className: 'PodcastPage', section: 'society' },
+  { name: 'profile', segment: 'profile', className: 'ProfilePage', section: 'congress' },
+  { name: 'register', segment: 'register', className: 'RegisterPage', section: 'society' },
+  { name: 'schedule', segment: 'schedule', className: 'SchedulePage', section: 'congress' },
+  { name: 'SettingsPage', segment: 'settings', className: 'SettingsPage', section: 'society' },
+  { name: 'simulation', segment: 'simulation', className: 'SimulationPage', section: 'society' },
+  { name: 'sponsors', segment: 'sponsors', className: 'SponsorsPage', section: 'congress' },
+  { name: 'survey', segment: 'surveys', className: 'SurveysPage', section: 'congress' },
+  {
+    name: 'surveyDetails',
+    segment: 'survey-details',
+    className: 'SurveyDetailsPage',
+    section: 'congress',
+    needsParams: true,
+  },
+  { name: 'terms', segment: 'terms', className: 'TermsPage', section: 'society' },
+  { name: 'tourism', segment: 'tourism', className: 'TourismPage', section: 'congress' },
+  { name: 'VotesPage', segment: 'votes', className: 'VotesPage', section: 'society' },
+  { name: 'website', segment: 'website', className: 'WebsitePage', section: 'society' },
+  { name: 'whoAreWe', segment: 'who-are-we', className: 'WhoAreWePage', section: 'society' },
+  {
+    name: 'workDetails',
+    segment: 'work-details',
+    className: 'WorkDetailsPage',
+    section: 'congress',
+    needsParams: true,
+  },
+  { name: 'works', segment: 'works', className: 'WorksPage', section: 'congress' },
 ] as const satisfies readonly ScreenInfo[];
 
 export type ScreenName = (typeof SCREEN_NAMES)[number]['name'];
@@ -77,6 +160,24 @@ export function screenByName(name: string): ScreenInfo | undefined {
 
 export function screenBySegment(segment: string): ScreenInfo | undefined {
   return bySegment.get(segment);
+}
+
+/** The home screen of each section. */
+export const SECTION_HOME: Readonly<Record<Section, ScreenName>> = {
+  society: 'dashboard',
+  congress: 'dashboardConference',
+  partner: 'dashboardPan',
+};
+
+/**
+ * The screen that an address opens (at start or when the address is edited): the screen it
+ * names, or its section's home when that screen needs a record that no address can carry; the
+ * society's dashboard when the address names no screen.
+ */
+export function landingScreen(segment: string): ScreenName {
+  const screen = screenBySegment(segment);
+  if (!screen) return SECTION_HOME.society;
+  return screen.needsParams ? SECTION_HOME[screen.section] : (screen.name as ScreenName);
 }
 
 /** Loads a screen's code: each screen is its own lazy chunk, fetched the first time it opens. */

@@ -44,6 +44,7 @@ function createHook(devices: FakeDevices) {
     push: (name: ScreenName, params?: ScreenParams) => stack.push(name, params),
     setRoot: (name: ScreenName, params?: ScreenParams) => stack.setRoot(name, params),
     pop: () => stack.pop(),
+    back: () => stack.back(),
     publish: (topic: Topic, payload?: Record<string, unknown>) => events.publish(topic, payload),
     menu: {
       open: () => menu.open('main'),

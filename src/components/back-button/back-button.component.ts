@@ -5,7 +5,8 @@ import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 
 /**
  * The toolbar's back button. It goes through the screen stack, so the screen's leave guard
- * is asked and the browser history stays in step, as with Android's and the browser's back.
+ * is asked and the browser history stays in step, as with Android's and the browser's back. On a
+ * screen alone on the stack (opened by its address) it leads to the dashboard.
  */
 @Component({
   selector: 'app-back-button',
@@ -19,6 +20,6 @@ export class BackButtonComponent {
   private readonly stack = inject(ScreenStackProvider);
 
   protected back(): void {
-    void this.stack.pop();
+    void this.stack.back();
   }
 }

@@ -118,6 +118,7 @@ export class DashboardPage {
     this.presenting = true;
     try {
       const component = await this.stack.load(name);
+      if (!component) return; // The stack has told the user why.
       const modal = await this.modals.create({
         component,
         htmlAttributes: { 'aria-label': title },

@@ -1,6 +1,9 @@
 import { DOCUMENT, ElementRef, Injectable, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { SCREEN_LOADERS, ScreenName, screenByName, screenBySegment } from '../../app/screen-names';
+import { SCREEN_LOADERS, ScreenName, landingScreen, screenByName } from '../../app/screen-names';
+import { Toaster } from '../toast/toaster.provider';
+import { deepActiveElement, isWithin, restoreFocus, tappedControl } from './focus';
+import { ScreenCode } from './screen-code';
 
 /** The plain object handed to a screen. The screen receives the very object the opener passed. */
 export type ScreenParams = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -13,8 +16,21 @@ export interface StackEntry {
   readonly params: ScreenParams;
 }
 
+/** Shown when a screen's code cannot be fetched (offline, say); the user stays where they were. */
+export const CODE_FAILED_MESSAGE = 'No se pudo abrir la pantalla. Revise su conexion.';
+
 interface HistoryState {
   readonly korvalDepth: number;
+}
+
+interface Screen {
+  readonly entry: StackEntry;
+  /** The screen's page element in the nav. */
+  readonly element?: HTMLElement;
+  /** The element that had focus here when the screen above was opened. */
+  opener?: Element;
+  /** The last element that took focus, or was tapped, inside this screen. */
+  lastFocused?: Element;
 }
 
 const ROOT: ScreenName = 'dashboard';
@@ -24,71 +40,109 @@ const ROOT: ScreenName = 'dashboard';
  * addressable as `#/<segment>`. Every way of leaving a screen (a back button, Android's back,
  * the browser's back, push, set-root) asks the top screen's leave guard first.
  *
- * The browser history mirrors the stack depth: each push adds an entry, each pop goes back one.
+ * The browser history mirrors the stack: the entry of depth d (its state's `korvalDepth`) stands
+ * for the screen at index d. The history moves first and the screens follow: a push adds its
+ * entry before the screen's code loads, a pop goes back before its transition, and each
+ * `popstate`, whoever caused it, queues a step that brings the stack to the entry's depth. So a
+ * browser back pressed while a screen is being opened lands on the screen it was opened from, and
+ * two quick backs close two screens.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenStackProvider {
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView!;
-  private readonly loaders = inject(SCREEN_LOADERS);
+  private readonly toaster = inject(Toaster);
+  private readonly code = new ScreenCode(
+    inject(SCREEN_LOADERS),
+    (url) => import(/* @vite-ignore */ url),
+    this.window.location.origin,
+    () => this.window.navigator.onLine === false && !this.codeOnDevice(),
+  );
   private nav?: IonNav;
-  private readonly entries: { entry: StackEntry; element?: HTMLElement }[] = [];
+  private readonly screens: Screen[] = [];
   private readonly guards = new WeakMap<Element, LeaveGuard>();
   private queue: Promise<unknown> = Promise.resolve();
-  /** Pending history moves that the stack made itself and must not act on. */
-  private expectedPops: (() => void)[] = [];
+  /** The depth of the history entry the browser is on, as its last `popstate` or our write left it. */
+  private historyDepth = 0;
+  /** History moves of the stack's own, each waiting for the browser to reach its depth. */
+  private moves: { depth: number; done: () => void }[] = [];
 
   /** The registry names on the stack, bottom first. */
   readonly names = signal<readonly ScreenName[]>([]);
 
-  /** Called once by the shell with its nav; opens the screen named in the URL, else the root. */
+  /**
+   * Called once by the shell with its nav; opens the screen that the address names (its
+   * section's home when it needs a parameter object), else the root.
+   */
   attach(nav: IonNav): Promise<void> {
     this.nav = nav;
     this.window.addEventListener('popstate', (event) => this.onPopState(event));
-    const fromUrl = screenBySegment(this.segmentInUrl());
-    const name = (fromUrl?.name ?? ROOT) as ScreenName;
+    this.document.addEventListener('focusin', (event) => this.noteFocus(event), true);
+    this.document.addEventListener('click', (event) => this.noteFocus(event), true);
+    const name = landingScreen(this.segmentInUrl());
     return this.run(async () => {
-      await this.showRoot(name, {});
-      this.writeHistory('replace');
+      if (!(await this.showRoot(name, {})) && name !== ROOT) await this.showRoot(ROOT, {});
+      this.replaceEntry(0);
     });
   }
 
   /** The top screen, or undefined before the shell has started. */
   top(): StackEntry | undefined {
-    return this.entries.at(-1)?.entry;
+    return this.screens.at(-1)?.entry;
   }
 
-  /** Resolves true when the screen was opened, false when a guard kept the current one. */
+  /**
+   * Resolves true when the screen was opened; false when a guard kept the current one, its code
+   * could not be loaded, or the user went back before it was shown.
+   */
   push(name: ScreenName, params: ScreenParams = {}): Promise<boolean> {
     return this.run(async () => {
+      const below = this.screens.at(-1);
+      const opener = below && this.focusedOn(below);
       if (!(await this.mayLeave())) return false;
-      const component = await this.load(name);
+      const depth = this.screens.length;
+      // A back pressed while the guard was asked: the user is leaving, not opening.
+      if (this.historyDepth !== depth - 1) return false;
+      this.pushEntry(depth, name);
+      const component = await this.component(name);
+      if (this.historyDepth < depth) return false; // A back while it loaded: the push is undone.
+      if (!component) {
+        await this.moveHistory(depth - 1);
+        return false;
+      }
       await this.nav!.push(component, { params });
-      this.entries.push({ entry: { name, params }, element: await this.activeElement() });
+      if (below) below.opener = opener;
+      this.screens.push({ entry: { name, params }, element: await this.activeElement() });
       this.publish();
-      this.writeHistory('push');
       return true;
     });
   }
 
   /** Replaces the whole stack with one screen. */
   setRoot(name: ScreenName, params: ScreenParams = {}): Promise<boolean> {
-    return this.run(async () => {
-      if (!(await this.mayLeave())) return false;
-      const depth = this.entries.length - 1;
-      await this.showRoot(name, params);
-      if (depth > 0) await this.moveHistory(-depth);
-      this.writeHistory('replace');
-      return true;
-    });
+    return this.run(async () => (await this.mayLeave()) && this.replaceRoot(name, params));
   }
 
   /** Closes the top screen. Resolves false on the root screen or when a guard refuses. */
   pop(): Promise<boolean> {
     return this.run(async () => {
-      if (this.entries.length < 2 || !(await this.mayLeave())) return false;
-      await this.popScreen();
-      await this.moveHistory(-1);
+      if (this.screens.length < 2 || !(await this.mayLeave())) return false;
+      await this.popTo(this.screens.length - 2);
+      return true;
+    });
+  }
+
+  /**
+   * The back buttons' action: closes the top screen, and makes the dashboard the root in place
+   * of a screen that is alone on the stack (one opened by its address). Resolves false when
+   * nothing changed: on the dashboard alone, or when a guard refused.
+   */
+  back(): Promise<boolean> {
+    return this.run(async () => {
+      if (this.screens.length < 2 && this.top()?.name === ROOT) return false;
+      if (!(await this.mayLeave())) return false;
+      if (this.screens.length < 2) return this.replaceRoot(ROOT, {});
+      await this.popTo(this.screens.length - 2);
       return true;
     });
   }
@@ -98,54 +152,111 @@ export class ScreenStackProvider {
     this.guards.set(element, guard);
   }
 
-  private async onPopState(event: PopStateEvent): Promise<void> {
-    const expected = this.expectedPops.shift();
-    if (expected) {
-      expected();
-      return;
-    }
-    const state = event.state as HistoryState | null;
-    await this.run(async () => {
-      if (state?.korvalDepth === undefined) {
-        // The address was edited by hand: open the screen it names as the new root.
-        const entry = screenBySegment(this.segmentInUrl());
-        if (entry && (await this.mayLeave())) await this.showRoot(entry.name as ScreenName, {});
-        this.writeHistory('replace');
-        return;
-      }
-      const depth = this.entries.length - 1;
-      if (state.korvalDepth >= depth) {
-        // Forward into screens that were closed: they no longer exist, stay where we are.
-        this.writeHistory('replace');
-        return;
-      }
-      if (await this.mayLeave()) {
-        while (this.entries.length - 1 > state.korvalDepth) await this.popScreen();
-        this.writeHistory('replace');
-      } else {
-        this.writeHistory('push');
-      }
-    });
+  /**
+   * A screen's component, its code loaded on first use (also for screens shown as modals).
+   * When the code cannot be fetched the user is told, and it resolves undefined.
+   */
+  async load(name: ScreenName): Promise<Type<unknown> | undefined> {
+    return this.component(name);
   }
 
-  private async showRoot(name: ScreenName, params: ScreenParams): Promise<void> {
-    const component = await this.load(name);
+  private onPopState(event: PopStateEvent): void {
+    const depth = (event.state as HistoryState | null)?.korvalDepth;
+    if (depth === undefined) {
+      void this.run(() => this.openAddress());
+      return;
+    }
+    this.historyDepth = depth;
+    for (const move of this.moves.filter((m) => m.depth === depth)) move.done();
+    void this.run(() => this.followHistory());
+  }
+
+  /** Brings the stack to the depth of the history entry the browser is on. */
+  private async followHistory(): Promise<void> {
+    const depth = this.screens.length - 1;
+    const target = this.historyDepth;
+    if (target === depth) {
+      if (depth === 0) await this.showRootOfEntry();
+      this.replaceEntry(depth);
+    } else if (target > depth) {
+      // Forward into screens that were closed: they no longer exist, so step back to the top.
+      await this.moveHistory(depth);
+    } else if (await this.mayLeave()) {
+      await this.popTo(target);
+    } else {
+      // Kept by the guard: put back the entries the browser went past.
+      for (let d = target + 1; d <= depth; d++) this.pushEntry(d);
+    }
+  }
+
+  /**
+   * The root entry names another screen than the root when it was left from before a reload or
+   * an edited address; going back to it shows that screen (its section's home, as a deep link).
+   */
+  private async showRootOfEntry(): Promise<void> {
+    const name = landingScreen(this.segmentInUrl());
+    if (name !== this.top()?.name && (await this.mayLeave())) await this.showRoot(name, {});
+  }
+
+  /** The address was edited by hand: open the screen it names as the new root. */
+  private async openAddress(): Promise<void> {
+    const name = landingScreen(this.segmentInUrl());
+    // The edited address is an entry of its own, of no depth yet: it becomes the new root's, or
+    // the current top's when the guard refused or the code could not be loaded.
+    const opened = (await this.mayLeave()) && (await this.showRoot(name, {}));
+    this.replaceEntry(opened ? 0 : this.screens.length - 1);
+  }
+
+  private async replaceRoot(name: ScreenName, params: ScreenParams): Promise<boolean> {
+    const component = await this.component(name);
+    if (!component) return false;
+    const back = this.historyDepth > 0 ? this.moveHistory(0) : undefined;
+    await this.show(component, name, params);
+    await back;
+    this.replaceEntry(0);
+    return true;
+  }
+
+  private async showRoot(name: ScreenName, params: ScreenParams): Promise<boolean> {
+    const component = await this.component(name);
+    if (component) await this.show(component, name, params);
+    return !!component;
+  }
+
+  private async show(component: Type<unknown>, name: ScreenName, params: ScreenParams) {
     await this.nav!.setRoot(component, { params });
-    this.entries.splice(0, this.entries.length, {
+    this.screens.splice(0, this.screens.length, {
       entry: { name, params },
       element: await this.activeElement(),
     });
     this.publish();
   }
 
-  private async popScreen(): Promise<void> {
-    await this.nav!.pop();
-    this.entries.pop();
+  /** Closes the screens above `depth`, the history going back first. */
+  private async popTo(depth: number): Promise<void> {
+    const back = this.historyDepth > depth ? this.moveHistory(depth) : undefined;
+    await this.nav!.popTo(depth);
+    this.screens.splice(depth + 1);
     this.publish();
+    const top = this.screens[depth];
+    if (top.element) restoreFocus(top.opener, top.element);
+    top.opener = undefined;
+    await back;
+    // Unless a back pressed meanwhile took the browser further; its own step follows.
+    if (this.historyDepth === depth) this.replaceEntry(depth);
+  }
+
+  private async component(name: ScreenName): Promise<Type<unknown> | undefined> {
+    try {
+      return await this.code.load(name);
+    } catch {
+      void this.toaster.show(CODE_FAILED_MESSAGE);
+      return undefined;
+    }
   }
 
   private async mayLeave(): Promise<boolean> {
-    const element = this.entries.at(-1)?.element;
+    const element = this.screens.at(-1)?.element;
     const guard = element && this.guards.get(element);
     if (!guard) return true;
     try {
@@ -155,11 +266,22 @@ export class ScreenStackProvider {
     }
   }
 
-  /** A screen's component, its code loaded on first use (also for screens shown as modals). */
-  load(name: ScreenName): Promise<Type<unknown>> {
-    if (!Object.hasOwn(this.loaders, name))
-      return Promise.reject(new Error(`Unknown screen ${name}`));
-    return this.loaders[name]();
+  /**
+   * What had focus on `screen`: the focused element, else the last one focused or tapped there
+   * (before a menu or a modal took focus, or where a tap does not focus).
+   */
+  private focusedOn(screen: Screen): Element | undefined {
+    const active = deepActiveElement(this.document);
+    if (active && screen.element && isWithin(active, screen.element)) return active;
+    return screen.lastFocused;
+  }
+
+  /** Keeps the element last focused or tapped on the top screen. */
+  private noteFocus(event: Event): void {
+    const top = this.screens.at(-1);
+    if (!top?.element || !event.composedPath().includes(top.element)) return;
+    const element = event.type === 'click' ? tappedControl(event) : event.composedPath()[0];
+    if (element instanceof Element) top.lastFocused = element;
   }
 
   private async activeElement(): Promise<HTMLElement | undefined> {
@@ -168,34 +290,60 @@ export class ScreenStackProvider {
   }
 
   private publish(): void {
-    this.names.set(this.entries.map((e) => e.entry.name));
+    this.names.set(this.screens.map((s) => s.entry.name));
   }
 
   private segmentInUrl(): string {
     return this.window.location.hash.replace(/^#\/?/, '').split(/[/?]/)[0];
   }
 
-  private writeHistory(mode: 'push' | 'replace'): void {
-    const top = this.top();
-    if (!top) return;
-    const state: HistoryState = { korvalDepth: this.entries.length - 1 };
-    const url = `#/${screenByName(top.name)!.segment}`;
-    if (mode === 'push') this.window.history.pushState(state, '', url);
-    else this.window.history.replaceState(state, '', url);
+  /**
+   * The phone builds serve the app's code from the device itself, where being offline does not
+   * matter; only a browser fetches it over the network.
+   */
+  private codeOnDevice(): boolean {
+    const { protocol, hostname } = this.window.location;
+    return !/^https?:$/.test(protocol) || hostname === 'localhost';
   }
 
-  /** Moves the history by `delta` entries and waits until the browser has done so. */
-  private moveHistory(delta: number): Promise<void> {
+  /** Adds the history entry of `depth`, for the screen there or `name`, about to open there. */
+  private pushEntry(depth: number, name?: ScreenName): void {
+    this.window.history.pushState(this.stateOf(depth), '', this.addressOf(name, depth));
+    this.historyDepth = depth;
+  }
+
+  /** Makes the browser's current entry the one of `depth`, naming the screen there. */
+  private replaceEntry(depth: number): void {
+    this.window.history.replaceState(this.stateOf(depth), '', this.addressOf(undefined, depth));
+    this.historyDepth = depth;
+  }
+
+  private stateOf(depth: number): HistoryState {
+    return { korvalDepth: depth };
+  }
+
+  private addressOf(name: ScreenName | undefined, depth: number): string {
+    const screen = name ?? this.screens[depth]?.entry.name ?? ROOT;
+    return `#/${screenByName(screen)!.segment}`;
+  }
+
+  /** Moves the history to the entry of `depth` and waits until the browser is there. */
+  private moveHistory(depth: number): Promise<void> {
+    const delta = depth - this.historyDepth;
+    if (delta === 0) return Promise.resolve();
     return new Promise((resolve) => {
       // Should the browser not report the move (a history it will not walk), carry on anyway
       // rather than hold every later stack operation.
-      const done = () => {
-        clearTimeout(timer);
-        this.expectedPops = this.expectedPops.filter((pending) => pending !== done);
-        resolve();
+      const move = {
+        depth,
+        done: () => {
+          clearTimeout(timer);
+          this.moves = this.moves.filter((m) => m !== move);
+          resolve();
+        },
       };
-      const timer = setTimeout(done, 1000);
-      this.expectedPops.push(done);
+      const timer = setTimeout(move.done, 1000);
+      this.moves.push(move);
       this.window.history.go(delta);
     });
   }
