@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
@@ -48,10 +48,8 @@ const BUTTONS: [string, Effects][] = [
 describe('DashboardPage', () => {
   let host: HTMLElement;
   let effects: () => Effects;
-  /** What each modal was created with, and a way to close the last one. */
+  /** What each modal was created with. */
   let created: Record<string, unknown>[];
-  let dismiss: () => Promise<void>;
-  let fixture: ComponentFixture<DashboardPage>;
 
   beforeEach(async () => {
     const modalScreens: Record<string, Type<unknown>> = { ModalpagePage, ModalInfoPage };
@@ -66,16 +64,7 @@ describe('DashboardPage', () => {
     const modals = {
       create: vi.fn(async (options: { component: Type<unknown> }) => {
         created.push(options);
-        let closed!: () => void;
-        const willDismiss = new Promise<void>((resolve) => (closed = resolve));
-        dismiss = async () => {
-          closed();
-          await willDismiss;
-        };
-        return {
-          present: async () => void presented.push(options.component),
-          onWillDismiss: () => willDismiss,
-        };
+        return { present: async () => void presented.push(options.component) };
       }),
     };
     TestBed.configureTestingModule({
@@ -86,7 +75,7 @@ describe('DashboardPage', () => {
         { provide: ModalController, useValue: modals },
       ],
     });
-    fixture = TestBed.createComponent(DashboardPage);
+    const fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
     host = fixture.nativeElement;
     effects = () => ({
@@ -129,21 +118,15 @@ describe('DashboardPage', () => {
     expect(effects()).toEqual(expected);
   });
 
-  // The modals show their title; the dialog around them is named after it for screen readers,
-  // and the dashboard beneath is hidden from them until the modal goes.
+  // The modals show their title; the dialog around them is named after it for screen readers.
+  // (The shell hides the whole stack beneath while it is up.)
   it.each([
     ['Congresos', () => tiles()[1]],
     ['Contactos', () => button('Contactos')],
-  ])('the %s modal is named and hides the dashboard while it is up', async (title, opener) => {
+  ])('the %s modal is named after its title', async (title, opener) => {
     opener().click();
     await settle();
-    await fixture.whenStable();
     expect(created.map((options) => options['htmlAttributes'])).toEqual([{ 'aria-label': title }]);
-    expect(host.getAttribute('aria-hidden')).toBe('true');
-
-    await dismiss();
-    await fixture.whenStable();
-    expect(host.hasAttribute('aria-hidden')).toBe(false);
   });
 
   it('opens one chooser for a double tap', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -39,7 +39,6 @@ interface Tile {
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  host: { '[attr.aria-hidden]': "covered() ? 'true' : null" },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardPage {
@@ -52,8 +51,6 @@ export class DashboardPage {
   private readonly dialer = inject(DIALER);
   /** Set while a modal is being opened, so that a double tap opens only one. */
   private presenting = false;
-  /** A modal is up over this screen. */
-  protected readonly covered = signal(false);
 
   protected readonly tiles: readonly Tile[] = [
     { label: 'Quienes somos', picture: 'logoblue', open: () => this.goPage('whoAreWe') },
@@ -123,8 +120,6 @@ export class DashboardPage {
         component,
         htmlAttributes: { 'aria-label': title },
       });
-      this.covered.set(true);
-      void modal.onWillDismiss().then(() => this.covered.set(false));
       await modal.present();
     } finally {
       this.presenting = false;
