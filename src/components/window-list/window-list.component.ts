@@ -138,7 +138,10 @@ export class WindowListComponent<T> {
   /** The scroll position while the page was last displayed, to find again after a cover. */
   private scrollTop = 0;
   private covered = false;
-  /** The first row on screen and where it was, so that it can be held there. */
+  /**
+   * The first row on screen and where it was in the scrolled content (its distance from the
+   * content's top), so that it can be held there when rows above it change.
+   */
   private anchor: { element: Element; top: number } | undefined;
 
   private readonly keys = computed(() => {
@@ -290,7 +293,7 @@ export class WindowListComponent<T> {
     for (const element of this.listRef().nativeElement.children) {
       const box = element.getBoundingClientRect();
       if (box.bottom > edge) {
-        this.anchor = { element, top: box.top };
+        this.anchor = { element, top: box.top - edge + scroller.scrollTop };
         return;
       }
     }
@@ -306,7 +309,13 @@ export class WindowListComponent<T> {
     const anchor = this.anchor;
     if (!scroller || this.covered || scroller.clientHeight === 0) return;
     if (anchor?.element.isConnected && scroller.scrollTop > 0) {
-      const shift = anchor.element.getBoundingClientRect().top - anchor.top;
+      // Measured in the content, not on screen: a scroll that has not been reported yet is
+      // the user's, and is left alone.
+      const top =
+        anchor.element.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      const shift = top - anchor.top;
       if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
     }
     this.follow();
