@@ -37,9 +37,13 @@ function lighthouse(url, chromePath) {
       '--quiet',
       `--chrome-flags=${flags.join(' ')}`,
     ],
-    { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 256 * 1024 * 1024 },
+    {
+      env: { ...process.env, CHROME_PATH: chromePath },
+      maxBuffer: 256 * 1024 * 1024,
+      timeout: 180_000,
+    },
   );
-  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`);
+  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.error ?? run.stderr}`);
   const report = JSON.parse(run.stdout.toString('utf8'));
   const scripts = report.audits['resource-summary'].details.items.find(
     (item) => item.resourceType === 'script',
