@@ -1,10 +1,11 @@
 // Rendering cost of the programme list, and of the congress search results, with the full demo
-// programme in headless Chromium. Not a test: it prints medians to hold against the targets.
+// programme in headless Chromium, at full CPU speed and at a quarter of it (nearer a mid-range
+// phone). Not a test: it prints medians to hold against the targets.
 //
 //   npm run build:e2e && npx node bench/conference-list.bench.mjs
 //
 // Environment: KORVAL_E2E_APP (a built e2e app; default dist/e2e/browser), BENCH_RUNS (default
-// 15), BENCH_CPU_SLOWDOWN (CPU throttling factor, default 1; 4 is nearer a mid-range phone).
+// 10), BENCH_CPU (CPU throttling factors to run, comma separated; default 1,4).
 // bench/README.md says what is measured and how.
 // The functions handed to page.evaluate and addInitScript run in the page:
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
@@ -17,11 +18,15 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium.mjs';
 
 const APP_DIR =
   process.env.KORVAL_E2E_APP ?? fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const SEARCH_RESULTS = 300;
+/** At full speed: scripting to the first rows. */
 const TARGET_SCRIPT_MS = 16;
+/** At a quarter speed: no longer task from the start to the rows the screen needs ... */
 const TARGET_LONG_TASK_MS = 50;
+/** ... and those rows painted within this. */
+const TARGET_ROWS_MS = 100;
 /** Long enough for the list to open and settle before the held reply comes. */
 const HOLD_MS = 2500;
 
@@ -64,20 +69,23 @@ function instrument() {
     longestTask: (from, to) =>
       Math.max(0, ...longTasks.filter(([start]) => start >= from && start <= to).map(([, d]) => d)),
     /**
-     * Resolves once the next frame has been painted after the rows are ready: the Ionic items
-     * under `selector` are `count` or more (exactly `count` when `exact`), all rendered, the
-     * first one holding `first` when given. A mutation observer marks `mark` as soon as the
-     * script that made them ready has run, so no later work falls before the mark.
+     * Resolves once the next frame has been painted after the rows are ready: the first row
+     * under `selector` is the first of a list of `count` (its `aria-setsize`), holding `first`
+     * when given, and the rows in the page fill the screen (or the list ends); with `count` 0,
+     * no row is left. A mutation observer marks `mark` as soon as the script that made them
+     * ready has run, so no later work falls before the mark.
      */
-    painted: (mark, selector, count, exact, first) =>
+    painted: (mark, selector, count, first) =>
       new Promise((resolve) => {
         const ready = () => {
           const rows = document.querySelectorAll(selector);
-          return (
-            (exact ? rows.length === count : rows.length >= count) &&
-            [...rows].every((row) => row.classList.contains('hydrated')) &&
-            (first === undefined || rows[0]?.textContent.includes(first))
-          );
+          if (count === 0) return rows.length === 0;
+          const head = rows[0];
+          if (!head || head.getAttribute('aria-posinset') !== '1') return false;
+          if (head.getAttribute('aria-setsize') !== String(count)) return false;
+          if (first !== undefined && !head.textContent.includes(first)) return false;
+          const last = rows[rows.length - 1];
+          return rows.length === count || last.getBoundingClientRect().bottom >= window.innerHeight;
         };
         const done = () => {
           performance.mark(mark);
@@ -151,8 +159,8 @@ function readTrace(buffer) {
 
 /**
  * Traces `act`, which sets the work off and waits for the rows, marking `bench-first` when the
- * first rows are painted and `bench-all` when all of them are. `startOf`, a function and its
- * argument, reads in the page when the work was set off (a reply's arrival, a tap).
+ * rows the screen needs are ready. `startOf`, a function and its argument, reads in the page
+ * when the work was set off (a reply's arrival, a tap).
  */
 async function measure(browser, page, act, startOf) {
   await pause(300);
@@ -161,27 +169,23 @@ async function measure(browser, page, act, startOf) {
   await act();
   const to = await page.evaluate(() => window.korvalBench.now());
   const trace = readTrace(await browser.stopTracing());
-  const inPage = await page.evaluate(() => ({
-    first: performance.getEntriesByName('bench-first').at(-1).startTime,
-    all: performance.getEntriesByName('bench-all').at(-1).startTime,
-  }));
-  // The page's clock and the trace's differ by a constant: the marks are on both.
-  const offset = trace.marks.get('bench-first') - inPage.first;
-  const start = (await page.evaluate(...startOf)) + offset;
-  const first = inPage.first + offset;
-  const all = inPage.all + offset;
-  const longestTrace = Math.max(
-    0,
-    ...trace.tasks.filter(([t]) => t >= start && t <= all).map(([, d]) => d),
+  const ready = await page.evaluate(
+    () => performance.getEntriesByName('bench-first').at(-1).startTime,
   );
+  // The page's clock and the trace's differ by a constant: the mark is on both.
+  const offset = trace.marks.get('bench-first') - ready;
+  const start = (await page.evaluate(...startOf)) + offset;
+  const first = ready + offset;
+  const painted = trace.paintedAfter(first);
   return {
-    latency: trace.paintedAfter(first) - start,
+    latency: painted - start,
     script: covered(trace.script, start, first),
     render: covered(trace.render, start, first),
-    complete: trace.paintedAfter(all) - start,
-    scriptAll: covered(trace.script, start, all),
     longest: await page.evaluate(([a, b]) => window.korvalBench.longestTask(a, b), [from, to]),
-    longestTrace,
+    longestTrace: Math.max(
+      0,
+      ...trace.tasks.filter(([t, d]) => t + d >= start && t <= painted).map(([, d]) => d),
+    ),
   };
 }
 
@@ -207,26 +211,31 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function report(title, samples) {
-  const line = (label, key) => {
-    const values = samples.map((s) => s[key]);
-    const spread = `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
-    return `  ${label.padEnd(34)} ${median(values).toFixed(1).padStart(7)} ms  (${spread})`;
-  };
-  const script = median(samples.map((s) => s.script));
-  const longest = Math.max(...samples.map((s) => s.longest));
+const line = (label, values, unit = 'ms') => {
+  const spread = `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
+  return `  ${label.padEnd(40)} ${median(values).toFixed(1).padStart(7)} ${unit}  (${spread})`;
+};
+
+function report(title, samples, rate) {
+  const of = (key) => samples.map((s) => s[key]);
   console.log(`\n${title}`);
-  console.log(line('to first rows painted', 'latency'));
-  console.log(line('  scripting', 'script'));
-  console.log(line('  style and layout', 'render'));
-  console.log(line('to all rows in the page', 'complete'));
-  console.log(line('  scripting', 'scriptAll'));
-  console.log(line('longest long task (observer)', 'longest'));
-  console.log(line('longest main-thread task (trace)', 'longestTrace'));
-  console.log(
-    `  targets: scripting to first rows <= ${TARGET_SCRIPT_MS} ms: ${script <= TARGET_SCRIPT_MS ? 'met' : 'MISSED'}; ` +
-      `no long task > ${TARGET_LONG_TASK_MS} ms: ${longest <= TARGET_LONG_TASK_MS ? 'met' : 'MISSED'}`,
-  );
+  console.log(line('to the rows the screen needs, painted', of('latency')));
+  console.log(line('  scripting', of('script')));
+  console.log(line('  style and layout', of('render')));
+  console.log(line('longest long task (observer)', of('longest')));
+  console.log(line('longest main-thread task (trace)', of('longestTrace')));
+  const met = (ok) => (ok ? 'met' : 'MISSED');
+  if (rate === 1) {
+    console.log(
+      `  target: scripting to first rows <= ${TARGET_SCRIPT_MS} ms: ${met(median(of('script')) <= TARGET_SCRIPT_MS)}`,
+    );
+  } else {
+    const longest = Math.max(...of('longestTrace'));
+    console.log(
+      `  targets: rows within ${TARGET_ROWS_MS} ms: ${met(median(of('latency')) <= TARGET_ROWS_MS)}; ` +
+        `no task over ${TARGET_LONG_TASK_MS} ms (worst run ${longest.toFixed(1)}): ${met(longest <= TARGET_LONG_TASK_MS)}`,
+    );
+  }
 }
 
 async function demoRule(server, rule) {
@@ -238,7 +247,7 @@ async function demoRule(server, rule) {
   if (!response.ok) throw new Error(`demo backend refused ${JSON.stringify(rule)}`);
 }
 
-async function benchList(browser, page, server) {
+async function programmeDays(server) {
   const records = await (await fetch(`${server.url}api/conferences/`)).json();
   const days = [...new Set(records.map((r) => r.date))].sort();
   const title = (r) => r.title || r.workDetails?.title || '';
@@ -249,17 +258,27 @@ async function benchList(browser, page, server) {
         (a.theme < b.theme ? -1 : a.theme > b.theme ? 1 : 0),
     );
   const rowsOf = (day) => byTheme(records.filter((r) => !r.work && r.date === day));
-  // Rows of the previous day may still be leaving, hidden.
-  const rows = 'page-conferences-list ion-item:not(.leaving)';
-  const waitRows = async (day) => {
+  return { records, days, title, rowsOf };
+}
+
+const LIST_ROWS = 'page-conferences-list [role="listitem"]';
+
+async function openList(page, days) {
+  await page.evaluate(() => window.korvalTest.push('conferencesList', { works: false }));
+  await page
+    .locator(`page-conferences-list ion-segment-button.hydrated`)
+    .nth(days.length - 1)
+    .waitFor();
+}
+
+async function benchList(browser, page, server, rate) {
+  const { days, title, rowsOf } = await programmeDays(server);
+  const waitRows = (day) => {
     const expected = rowsOf(day);
-    await page.evaluate(
-      ([selector, first]) => window.korvalBench.painted('bench-first', selector, 1, false, first),
-      [rows, title(expected[0])],
-    );
-    await page.evaluate(
-      ([selector, count]) => window.korvalBench.painted('bench-all', selector, count, true),
-      [rows, expected.length],
+    return page.evaluate(
+      ([selector, count, first]) =>
+        window.korvalBench.painted('bench-first', selector, count, first),
+      [LIST_ROWS, expected.length, title(expected[0])],
     );
   };
 
@@ -269,11 +288,7 @@ async function benchList(browser, page, server) {
     // The records come late, as a real reply, so that their arrival sets the rows off.
     await demoRule(server, { route: 'conferences', delayMs: HOLD_MS, times: 1 });
     const opened = Date.now();
-    await page.evaluate(() => window.korvalTest.push('conferencesList', { works: false }));
-    await page
-      .locator(`page-conferences-list ion-segment-button.hydrated`)
-      .nth(days.length - 1)
-      .waitFor();
+    await openList(page, days);
     await pause(Math.max(0, 1200 - (Date.now() - opened)));
     arrival.push(
       await measure(browser, page, () => waitRows(days[0]), arrivalOf('/api/conferences/')),
@@ -301,23 +316,20 @@ async function benchList(browser, page, server) {
     await page.locator('page-conferences-list').waitFor({ state: 'detached' });
   }
   const sizes = days.map((d) => rowsOf(d).length).join(', ');
-  report(`(1) records arrive -> rows of the first day (${rowsOf(days[0]).length} rows)`, arrival);
-  report(`(2) tap on another day -> its rows (days of ${sizes} rows)`, tap);
+  report(
+    `(a) records arrive -> rows of the first day (${rowsOf(days[0]).length} rows)`,
+    arrival,
+    rate,
+  );
+  report(`(b) tap on another day -> its rows (days of ${sizes} rows)`, tap, rate);
 }
 
-async function benchSearch(browser, page, server) {
+async function benchSearch(browser, page, server, rate) {
   await page.evaluate(() => window.korvalTest.push('dashboardConference'));
   const searchButton = page
     .locator('page-dashboard-conference')
     .getByRole('button', { name: 'Buscar', exact: true });
-  try {
-    await searchButton.waitFor({ timeout: 3000 });
-  } catch {
-    console.log(
-      `\n(3) congress search, ${SEARCH_RESULTS} results: PENDING (no search in this build)`,
-    );
-    return;
-  }
+  await searchButton.waitFor({ timeout: 3000 });
   const records = await (await fetch(`${server.url}api/conferences/`)).json();
   const conferences = records.filter((r) => !r.work).slice(0, SEARCH_RESULTS * 0.8);
   const works = records.filter((r) => r.work).slice(0, SEARCH_RESULTS - conferences.length);
@@ -326,7 +338,7 @@ async function benchSearch(browser, page, server) {
 
   await searchButton.click();
   await page.locator('page-dashboard-conference ion-searchbar input').click();
-  const rows = 'page-dashboard-conference .results ion-item';
+  const rows = 'page-dashboard-conference .results [role="listitem"]';
   const samples = [];
   for (let run = 0; run < RUNS; run++) {
     // An empty reply first, so that the measured one builds all its rows afresh.
@@ -334,7 +346,7 @@ async function benchSearch(browser, page, server) {
     const cleared = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/search'));
     await page.keyboard.press(run % 2 ? 'Backspace' : 'a');
     await cleared;
-    await page.evaluate((s) => window.korvalBench.painted('bench-empty', s, 0, true), rows);
+    await page.evaluate((s) => window.korvalBench.painted('bench-empty', s, 0), rows);
 
     await demoRule(server, { route: 'search', status: 200, body: full, times: 1 });
     samples.push(
@@ -343,17 +355,92 @@ async function benchSearch(browser, page, server) {
         page,
         async () => {
           await page.keyboard.press('b');
-          await page.evaluate((s) => window.korvalBench.painted('bench-first', s, 1, false), rows);
           await page.evaluate(
-            ([s, count]) => window.korvalBench.painted('bench-all', s, count, true),
-            [rows, SEARCH_RESULTS],
+            ([s, count]) => window.korvalBench.painted('bench-first', s, count),
+            [rows, conferences.length],
           );
         },
         arrivalOf('/search'),
       ),
     );
   }
-  report(`(3) search reply arrives -> ${SEARCH_RESULTS} results`, samples);
+  report(`(c) search reply arrives -> ${SEARCH_RESULTS} results`, samples, rate);
+  await page.evaluate(() => window.korvalTest.pop());
+}
+
+/**
+ * Scrolls through a whole day with the mouse wheel, a step a frame, and reads the longest task
+ * and the longest frame while scrolling, and the frames in which no row was on screen.
+ */
+async function benchScroll(browser, page, server, rate) {
+  const { days, rowsOf } = await programmeDays(server);
+  const samples = [];
+  for (let run = 0; run < Math.min(RUNS, 5); run++) {
+    await openList(page, days);
+    await page.evaluate(
+      ([selector, count]) => window.korvalBench.painted('bench-first', selector, count),
+      [LIST_ROWS, rowsOf(days[0]).length],
+    );
+    const content = await page.locator('page-conferences-list ion-content').boundingBox();
+    await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
+    await pause(300);
+    await page.evaluate((selector) => {
+      const scroller = document
+        .querySelector('page-conferences-list ion-content')
+        .shadowRoot.querySelector('.inner-scroll');
+      const watch = { frames: 0, blank: 0, longestFrame: 0, done: false };
+      let last = performance.now();
+      const frame = (now) => {
+        const view = scroller.getBoundingClientRect();
+        const shown = [...document.querySelectorAll(selector)].some((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        watch.frames++;
+        if (!shown) watch.blank++;
+        watch.longestFrame = Math.max(watch.longestFrame, now - last);
+        last = now;
+        if (!watch.done) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      window.korvalScroll = { watch, scroller, from: performance.now() };
+    }, LIST_ROWS);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    for (let step = 0; step < 400; step++) {
+      await page.mouse.wheel(0, 240);
+      const end = await page.evaluate(() => {
+        const { scroller } = window.korvalScroll;
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      });
+      if (end) break;
+    }
+    await pause(300);
+    const result = await page.evaluate(() => {
+      const { watch, from } = window.korvalScroll;
+      watch.done = true;
+      return { ...watch, longest: window.korvalBench.longestTask(from, performance.now()) };
+    });
+    const trace = readTrace(await browser.stopTracing());
+    samples.push({
+      ...result,
+      longestTrace: Math.max(0, ...trace.tasks.map(([, d]) => d)),
+    });
+    await page.evaluate(() => window.korvalTest.pop());
+    await page.locator('page-conferences-list').waitFor({ state: 'detached' });
+  }
+  const of = (key) => samples.map((s) => s[key]);
+  console.log(`\n(d) scrolling through the first day (${rowsOf(days[0]).length} rows)`);
+  console.log(line('longest main-thread task (trace)', of('longestTrace')));
+  console.log(line('longest long task (observer)', of('longest')));
+  console.log(line('longest frame', of('longestFrame')));
+  console.log(line('frames', of('frames'), 'frames'));
+  console.log(line('frames with no row on screen', of('blank'), 'frames'));
+  if (rate > 1) {
+    const longest = Math.max(...of('longestTrace'));
+    console.log(
+      `  target: no task over ${TARGET_LONG_TASK_MS} ms (worst run ${longest.toFixed(1)}): ${longest <= TARGET_LONG_TASK_MS ? 'met' : 'MISSED'}`,
+    );
+  }
 }
 
 async function main() {
@@ -372,20 +459,22 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.addInitScript(instrument);
-    if (CPU_SLOWDOWN > 1) {
+    for (const rate of CPU_RATES) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      await page.addInitScript(instrument);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    await page.goto(server.url);
-    await page.waitForFunction(() => (window.korvalTest?.stack().length ?? 0) > 0);
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto(server.url);
+      await page.waitForFunction(() => (window.korvalTest?.stack().length ?? 0) > 0);
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
 
-    console.log(`${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x, medians`);
-    await benchList(browser, page, server);
-    await benchSearch(browser, page, server);
+      console.log(`\n=== CPU ${rate}x slower, ${RUNS} runs each, medians ===`);
+      await benchList(browser, page, server, rate);
+      await benchSearch(browser, page, server, rate);
+      await benchScroll(browser, page, server, rate);
+      await page.close();
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../../fixtures';
+import { ROW } from './window-rows';
 
 // Demo programme records, starred below in an order that is neither by day nor by time.
 /** Main congress, third day (2027-11-05T03:00Z), 08:00. */
@@ -21,7 +22,7 @@ function top(page: Page): Locator {
 
 /** The agenda's rows, each as its visible text. */
 function rows(page: Page): Locator {
-  return top(page).locator('ion-list ion-item');
+  return top(page).locator(ROW);
 }
 
 function signIn(page: Page): Promise<void> {
@@ -54,15 +55,15 @@ test.describe('my agenda', () => {
     await app.push('schedule');
     await expect(top(page).locator('ion-title')).toHaveText('Recordatorios');
     await expect(top(page).locator('ion-header ion-toolbar')).toHaveClass(/ion-color-primary/);
-    await expect(rows(page).locator('ion-label')).toHaveText([title(C), title(A), title(B)]);
-    await expect(rows(page).locator('ion-note')).toHaveText(['11/5/27', '11/3/27', '11/3/27']);
+    await expect(rows(page).locator('.label')).toHaveText([title(C), title(A), title(B)]);
+    await expect(rows(page).locator('.note')).toHaveText(['11/5/27', '11/3/27', '11/3/27']);
 
     await top(page).getByRole('button', { name: 'Volver' }).click();
     await app.push('schedule', { spt: true });
     await expect(top(page).locator('ion-header ion-toolbar')).toHaveClass(/ion-color-spt/);
-    await expect(rows(page).locator('ion-label')).toHaveText([title(P)]);
-    await expect(rows(page).locator('ion-note')).toHaveText(['11/4/27']);
-    await expect(rows(page).locator('app-time-column')).toHaveText([
+    await expect(rows(page).locator('.label')).toHaveText([title(P)]);
+    await expect(rows(page).locator('.note')).toHaveText(['11/4/27']);
+    await expect(rows(page).locator('.time-column')).toHaveText([
       `${stored[P].start}${stored[P].end}`,
     ]);
     expect(await app.calls('analytics')).toContainEqual({
@@ -82,11 +83,11 @@ test.describe('my agenda', () => {
       }),
     );
     await app.push('schedule');
-    await expect(rows(page).locator('ion-label')).toHaveText(['Sin congreso', 'Propia']);
-    await expect(rows(page).locator('ion-note')).toHaveText(['11/4/27', '']);
+    await expect(rows(page).locator('.label')).toHaveText(['Sin congreso', 'Propia']);
+    await expect(rows(page).locator('.note')).toHaveText(['11/4/27', '']);
     await top(page).getByRole('button', { name: 'Volver' }).click();
     await app.push('schedule', { spt: true });
-    await expect(rows(page).locator('ion-label')).toHaveText(['Socios', 'Sin congreso']);
+    await expect(rows(page).locator('.label')).toHaveText(['Socios', 'Sin congreso']);
   });
 
   test('signed out, lists the conferences starred, in starring order', async ({ page, app }) => {

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { App, Backend, expect, FailRule, test } from '../../fixtures';
+import { allRowTexts, revealRow, ROW } from './window-rows';
 
 /** A programme record as far as these tests read it. */
 interface Programme {
@@ -43,9 +44,11 @@ function conferencesOf(records: Programme[], day: string): string[] {
 }
 
 const list = (page: Page) => page.locator('page-conferences-list');
-// The rows in view: rows of the list shown before may still be in the page, hidden, on their way out.
-const rows = (page: Page) => list(page).locator('ion-item').filter({ visible: true });
-const titles = (page: Page) => rows(page).locator('h2').allTextContents();
+const windowed = (page: Page) => list(page).locator('app-window-list');
+// The rows in the page: the windowed list holds those near the screen.
+const rows = (page: Page) => list(page).locator(ROW);
+// Every row's title, the list scrolled through from its top.
+const titles = (page: Page) => allRowTexts(windowed(page));
 const segments = (page: Page) => list(page).locator('ion-segment-button');
 const sheetButtons = (page: Page) => page.locator('ion-action-sheet button');
 
@@ -65,7 +68,7 @@ test.describe('conference list, conference mode', () => {
     await expect(segments(page)).toHaveText(['11/3', '11/4', '11/5']);
     await expect.poll(() => titles(page)).toEqual(conferencesOf(records, MAIN_DAYS[0]));
     // The row texts show every word capitalised.
-    await expect(rows(page).first().locator('h2')).toHaveCSS('text-transform', 'capitalize');
+    await expect(rows(page).first().locator('.title')).toHaveCSS('text-transform', 'capitalize');
 
     // Further down the first day, another day opens at its top.
     await list(page)
@@ -75,6 +78,7 @@ test.describe('conference list, conference mode', () => {
     await segments(page).filter({ hasText: '11/5' }).click();
     await expect.poll(() => titles(page)).toEqual(conferencesOf(records, MAIN_DAYS[2]));
     await expect(rows(page).first()).toBeInViewport();
+    await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
   });
 
   test('the theme sheet narrows the day to one theme and "Deseleccionar" brings all back', async ({
@@ -224,6 +228,7 @@ test.describe('conference list, works mode', () => {
       (r) => r.work && !r.title && r.workDetails?.conference?.date === MAIN_DAYS[0],
     )!;
     await openList(app, { works: true });
+    await expect.poll(() => revealRow(windowed(page), untitled.workDetails!.title!)).toBe(true);
     const row = rows(page).filter({ hasText: untitled.workDetails!.title! });
     await expect(row).toHaveCount(1);
     await row.click();

@@ -1,5 +1,6 @@
 import { Locator, Page, Response } from '@playwright/test';
 import { App, Backend, expect, test } from '../../fixtures';
+import { ROW } from './window-rows';
 
 type Json = Record<string, unknown>;
 
@@ -76,8 +77,16 @@ function section(page: Page, dashboard: Dashboard, heading: string): Locator {
   return screenOf(page, dashboard).getByRole('region', { name: heading });
 }
 
+/**
+ * Scrolls a section's heading into view: the results keep only the rows near the screen in the
+ * page, so a section further down has its rows once the user gets there.
+ */
+async function reveal(page: Page, dashboard: Dashboard, heading: string): Promise<void> {
+  await section(page, dashboard, heading).getByRole('heading').scrollIntoViewIfNeeded();
+}
+
 function rows(page: Page, dashboard: Dashboard, heading: string): Locator {
-  return section(page, dashboard, heading).locator('ion-item');
+  return section(page, dashboard, heading).locator(ROW);
 }
 
 /** The query of each `search` request so far, as sent. */
@@ -254,7 +263,7 @@ for (const dashboard of DASHBOARDS) {
         await backend.fail('search', { delayMs: 1_500, times: 1 });
         const field = await openSearch(page, app, dashboard);
         const late = replyTo(page, dashboard, text);
-        const speakers = rows(page, dashboard, 'Oradores').locator('h3');
+        const speakers = rows(page, dashboard, 'Oradores').locator('.name');
 
         await field.pressSequentially(text);
         await expect.poll(() => searches(backend)).toEqual([query(dashboard, text)]);
@@ -274,7 +283,7 @@ for (const dashboard of DASHBOARDS) {
       }) => {
         const { text, more, names } = dashboard.speakers;
         const field = await openSearch(page, app, dashboard);
-        const speakers = rows(page, dashboard, 'Oradores').locator('h3');
+        const speakers = rows(page, dashboard, 'Oradores').locator('.name');
         await field.pressSequentially(text);
         await expect(speakers).toHaveText(names);
 
@@ -324,7 +333,7 @@ for (const dashboard of DASHBOARDS) {
         const field = await openSearch(page, app, dashboard);
         const screen = screenOf(page, dashboard);
         const toggle = screen.getByRole('button', { name: 'Buscar', exact: true });
-        const speakers = rows(page, dashboard, 'Oradores').locator('h3');
+        const speakers = rows(page, dashboard, 'Oradores').locator('.name');
         await field.pressSequentially(text);
         await expect(speakers).toHaveText(names);
 
@@ -356,8 +365,8 @@ test.describe('search results', () => {
   }) => {
     const field = await openSearch(page, app, CONGRESS);
     await field.pressSequentially('colecistectomia');
-    const titles = (heading: string) => rows(page, CONGRESS, heading).locator('ion-label');
-    const dates = (heading: string) => rows(page, CONGRESS, heading).locator('ion-note');
+    const titles = (heading: string) => rows(page, CONGRESS, heading).locator('.label');
+    const dates = (heading: string) => rows(page, CONGRESS, heading).locator('.note');
 
     await expect(screenOf(page, CONGRESS).locator('.results ion-toolbar')).toHaveClass(
       /ion-color-primary/,
@@ -369,9 +378,9 @@ test.describe('search results', () => {
     ]);
     // The third day's records are dated 03:00 UTC: the 4th on a phone west of UTC.
     await expect(dates('Conferencias')).toHaveText(['11/3/27', '11/4/27', '11/5/27']);
-    await expect(
-      rows(page, CONGRESS, 'Conferencias').first().locator('app-time-column'),
-    ).toHaveText('15:2015:45');
+    await expect(rows(page, CONGRESS, 'Conferencias').first().locator('.time-column')).toHaveText(
+      '15:2015:45',
+    );
 
     await expect(titles('Trabajos')).toHaveCount(7);
     await expect(titles('Trabajos').nth(2)).toHaveText(
@@ -393,6 +402,8 @@ test.describe('search results', () => {
     await field.pressSequentially('rojas');
     const speakers = rows(page, CONGRESS, 'Oradores');
 
+    await expect(rows(page, CONGRESS, 'Conferencias').first()).toBeVisible();
+    await reveal(page, CONGRESS, 'Oradores');
     await expect(speakers).toHaveCount(8);
     // Invited false, and invited missing.
     for (const name of ['Daniela Sepúlveda Rojas', 'Diego Zúñiga Rojas']) {
@@ -401,7 +412,7 @@ test.describe('search results', () => {
     await expect(speakers.filter({ hasText: 'Andrés Rojas López' })).toHaveText(
       'Andrés Rojas LópezUruguayInvitado',
     );
-    await expect(speakers.filter({ hasText: 'Invitado' }).locator('h3')).toHaveText([
+    await expect(speakers.filter({ hasText: 'Invitado' }).locator('.name')).toHaveText([
       'Andrés Rojas López',
       'Hernán Rojas Salazar',
     ]);
@@ -419,11 +430,12 @@ test.describe('search results', () => {
     );
     // The partner's first day is dated 21:00 UTC: already the 5th on a phone east of UTC.
     const first = rows(page, PARTNER, 'Conferencias').first();
-    await expect(first.locator('ion-label')).toHaveText(
+    await expect(first.locator('.label')).toHaveText(
       'Posicionamiento del paciente: revisión de la evidencia',
     );
-    await expect(first.locator('ion-note')).toHaveText('11/4/27');
-    await expect(rows(page, PARTNER, 'Trabajos').locator('ion-note')).toHaveText(['11/5/27']);
+    await expect(first.locator('.note')).toHaveText('11/4/27');
+    await reveal(page, PARTNER, 'Trabajos');
+    await expect(rows(page, PARTNER, 'Trabajos').locator('.note')).toHaveText(['11/5/27']);
   });
 
   test('a conference row opens its details to be loaded by id', async ({ page, app, backend }) => {
@@ -467,8 +479,10 @@ test.describe('search results', () => {
     test(`a speaker row on the ${dashboard.title} opens the speaker`, async ({ page, app }) => {
       const field = await openSearch(page, app, dashboard);
       await field.pressSequentially('rojas');
+      await expect(rows(page, dashboard, 'Conferencias').first()).toBeVisible();
+      await reveal(page, dashboard, 'Oradores');
       const first = rows(page, dashboard, 'Oradores').first();
-      const name = await first.locator('h3').innerText();
+      const name = await first.locator('.name').innerText();
       await first.click();
 
       await expect.poll(() => app.stack()).toEqual([dashboard.name, 'oratorDetails']);

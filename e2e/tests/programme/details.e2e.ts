@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { App, Backend, expect, test } from '../../fixtures';
+import { ROW } from './window-rows';
 
 // Records of the demo programme (its generator is seeded, so identifiers stay the same).
 /** A round table whose items have a web link and, the last one, three speakers. */
@@ -175,7 +176,7 @@ test.describe('conference details: loading', () => {
     expect((await backend.requests({ route: 'conference' })).map((r) => r.path)).toEqual([
       '/api/conferences/odd',
     ]);
-    await expect(top(page).locator('ion-item')).toHaveCount(0);
+    await expect(top(page).locator(ROW)).toHaveCount(0);
     await star(page).click();
     await expect.poll(() => diary(page)).toEqual({ odd });
 
@@ -187,7 +188,7 @@ test.describe('conference details: loading', () => {
     await backend.fail('conference', { status: 200, body: strange, times: 1 });
     await app.push('conferenceDetails', { _id: 'odd2', fetch: true });
     await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Contenido raro');
-    await expect(top(page).locator('ion-item')).toHaveText(['5']);
+    await expect(top(page).locator(ROW)).toHaveText(['5']);
   });
 });
 

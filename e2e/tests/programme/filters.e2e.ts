@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { App, expect, FailRule, test } from '../../fixtures';
+import { allRowTexts } from './window-rows';
 
 const FAILURES: [string, string][] = [
   ['conferencesDay', 'Error al obtener los dias disponibles'],
@@ -63,12 +64,10 @@ test.describe('programme filter form', () => {
       .poll(() => top(page))
       .toEqual({ name: 'conferencesList', params: { type: 'place', value: 'Sala Elqui' } });
     // The list shows the first day's conferences in that room only.
-    const places = page
-      .locator('page-conferences-list ion-item')
-      .filter({ visible: true })
-      .locator('p.place');
-    await expect.poll(() => places.count()).toBeGreaterThan(0);
-    expect(new Set(await places.allTextContents())).toEqual(new Set(['Sala Elqui']));
+    const places = () =>
+      allRowTexts(page.locator('page-conferences-list app-window-list'), '.place');
+    await expect.poll(async () => (await places()).length).toBeGreaterThan(0);
+    expect(new Set(await places())).toEqual(new Set(['Sala Elqui']));
   });
 
   test('a chosen day opens the list on that day', async ({ page, app }) => {

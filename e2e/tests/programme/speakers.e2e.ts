@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { App, Backend, expect, test } from '../../fixtures';
+import { allRowTexts, revealRow, ROW } from './window-rows';
 
 type Json = Record<string, unknown>;
 
@@ -43,9 +44,16 @@ async function openOn(app: App, name: string, params: Json = {}): Promise<void> 
 
 const top = (page: Page) => page.evaluate(() => window.korvalTest!.top()!);
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
-const rowsOf = (screen: Locator) => screen.locator('ion-item');
+const rowsOf = (screen: Locator) => screen.locator(ROW);
 const rowOf = (screen: Locator, speaker: Json) =>
   rowsOf(screen).filter({ hasText: fullName(speaker) });
+const listOf = (screen: Locator) => screen.locator('app-window-list');
+/** Every row's title (or whole text), the list scrolled through from its top. */
+const allTitles = (screen: Locator) => allRowTexts(listOf(screen));
+const allRows = (screen: Locator) => allRowTexts(listOf(screen), null);
+/** Scrolls the list until the speaker's row is in view. */
+const showRow = async (screen: Locator, speaker: Json) =>
+  expect.poll(() => revealRow(listOf(screen), fullName(speaker))).toBe(true);
 
 test.describe('speakers list', () => {
   test('international speakers first; nationals, with those lacking the flag, one tap away without a new request', async ({
@@ -63,17 +71,19 @@ test.describe('speakers list', () => {
     const screen = page.locator('page-orators');
     await expect(screen.locator('ion-title')).toHaveText('Conferencistas');
     await expect(screen.locator('ion-toolbar').first()).toHaveClass(/ion-color-primary/);
-    await expect(rowsOf(screen).locator('h2')).toHaveText(invited.map(fullName));
-    await expect(rowsOf(screen).filter({ hasText: 'Invitado' })).toHaveCount(invited.length);
-    await expect(rowOf(screen, unflagged)).toHaveCount(0);
+    await expect.poll(() => allTitles(screen)).toEqual(invited.map(fullName));
+    const invitedRows = async () =>
+      (await allRows(screen)).filter((text) => text.includes('Invitado')).length;
+    expect(await invitedRows()).toBe(invited.length);
+    expect(await allTitles(screen)).not.toContain(fullName(unflagged));
 
     await screen.locator('ion-segment-button[value="normal"]').click();
-    await expect(rowsOf(screen).locator('h2')).toHaveText(nationals.map(fullName));
-    await expect(rowOf(screen, unflagged)).toHaveCount(1);
-    await expect(rowsOf(screen).filter({ hasText: 'Invitado' })).toHaveCount(0);
+    await expect.poll(() => allTitles(screen)).toEqual(nationals.map(fullName));
+    expect(await invitedRows()).toBe(0);
 
     await screen.locator('ion-segment-button[value="invited"]').click();
-    await expect(rowsOf(screen)).toHaveCount(invited.length);
+    await expect(rowsOf(screen).first()).toHaveAttribute('aria-setsize', String(invited.length));
+    await expect.poll(async () => (await allTitles(screen)).length).toBe(invited.length);
     expect(await backend.requests({ route: 'orators' })).toHaveLength(1);
   });
 
@@ -88,13 +98,15 @@ test.describe('speakers list', () => {
 
     await openOn(app, 'orators');
     const screen = page.locator('page-orators');
-    const image = rowOf(screen, bare).locator('ion-avatar img');
+    await showRow(screen, bare);
+    const image = rowOf(screen, bare).locator('.avatar img');
     await expect(image).toHaveAttribute('src', PLACEHOLDER);
     await image.scrollIntoViewIfNeeded();
     await expect
       .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
-    await expect(rowOf(screen, pictured).locator('ion-avatar img')).toHaveAttribute(
+    await showRow(screen, pictured);
+    await expect(rowOf(screen, pictured).locator('.avatar img')).toHaveAttribute(
       'src',
       String(pictured['picture']),
     );
@@ -169,7 +181,7 @@ test.describe('guests', () => {
 
     await openOn(app, 'guests');
     const screen = page.locator('page-guests');
-    await expect(rowsOf(screen).locator('h2')).toHaveText(guests.map(fullName));
+    await expect.poll(() => allTitles(screen)).toEqual(guests.map(fullName));
     await expect(screen.locator('ion-header')).toHaveCount(0);
     await expect(screen.locator('ion-content ion-toolbar')).toHaveClass(/ion-color-primary/);
     await expect(screen.locator('ion-content ion-toolbar ion-title')).toHaveText('Invitados');
@@ -187,12 +199,14 @@ test.describe('guests', () => {
 
     await openOn(app, 'guests');
     const screen = page.locator('page-guests');
-    await expect(rowOf(screen, pictured).locator('ion-avatar img')).toHaveAttribute(
+    await showRow(screen, pictured);
+    await expect(rowOf(screen, pictured).locator('.avatar img')).toHaveAttribute(
       'src',
       String(pictured['picture']),
     );
-    await expect(rowOf(screen, bare).locator('ion-avatar')).toHaveCount(1);
-    await expect(rowOf(screen, bare).locator('ion-avatar img')).toHaveCount(0);
+    await showRow(screen, bare);
+    await expect(rowOf(screen, bare).locator('.avatar')).toHaveCount(1);
+    await expect(rowOf(screen, bare).locator('.avatar img')).toHaveCount(0);
   });
 
   test('a tapped guest opens the details with the record as received', async ({
@@ -237,13 +251,13 @@ test.describe('speaker details', () => {
     await expect(screen.locator('.profile img')).toHaveAttribute('src', String(speaker['picture']));
     expect(await rowsOf(screen).count()).toBe(0);
 
-    await expect(rowsOf(screen).locator('h2')).toHaveText(
+    await expect(rowsOf(screen).locator('.title')).toHaveText(
       conferences.map((c) => String(c['title'])),
     );
-    await expect(rowsOf(screen).locator('ion-note')).toHaveText(
+    await expect(rowsOf(screen).locator('.note')).toHaveText(
       conferences.map((c) => utcShortDate(c['date'])),
     );
-    await expect(rowsOf(screen).first().locator('p')).toHaveText([
+    await expect(rowsOf(screen).first().locator('.line')).toHaveText([
       String(conferences[0]['place']),
       String(conferences[0]['theme']),
     ]);
@@ -271,7 +285,8 @@ test.describe('speaker details', () => {
     const screen = page.locator('page-orator-details');
     await expect(screen.locator('.profile h1')).toHaveText(fullName(speaker));
     await expect(screen.locator('ion-content ion-toolbar ion-title')).toHaveText('Conferencias');
-    await expect(screen.getByRole('status')).toHaveCount(0);
+    await expect(screen.getByText('Cargando...')).toHaveCount(0);
+    await expect(screen.getByRole('status')).toHaveText('Sin conferencias');
     await expect(rowsOf(screen)).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -348,7 +363,7 @@ test.describe('replies the screens cannot use', () => {
         await backend.fail(route, { status: 200, body });
         await openOn(app, name, params);
         const screen = page.locator(selector);
-        await expect(screen.getByRole('status')).toHaveCount(0);
+        await expect(screen.getByText('Cargando...')).toHaveCount(0);
         await expect(rowsOf(screen)).toHaveCount(0);
         await expect(page.locator('ion-toast')).toHaveCount(0);
       });
@@ -366,7 +381,7 @@ test.describe('replies the screens cannot use', () => {
 
     await openOn(app, 'orators');
     const orators = page.locator('page-orators');
-    await expect(rowsOf(orators).locator('h2')).toHaveText(['5 Rojas']);
+    await expect(rowsOf(orators).locator('.title')).toHaveText(['5 Rojas']);
     await expect(rowsOf(orators).locator('img')).toHaveAttribute('src', PLACEHOLDER);
     await rowsOf(orators).click();
     await expect(page.locator('page-orator-details .profile h1')).toHaveText('5 Rojas');
@@ -377,7 +392,7 @@ test.describe('replies the screens cannot use', () => {
 
     expect(await app.push('guests')).toBe(true);
     const guests = page.locator('page-guests');
-    await expect(rowsOf(guests).locator('h2')).toHaveText(['5 Rojas']);
+    await expect(rowsOf(guests).locator('.title')).toHaveText(['5 Rojas']);
     await expect(rowsOf(guests).locator('img')).toHaveCount(0);
   });
 
@@ -391,7 +406,7 @@ test.describe('replies the screens cannot use', () => {
 
     await openOn(app, 'oratorDetails', { _id: 'x', name: 'Ana' });
     const screen = page.locator('page-orator-details');
-    await expect(rowsOf(screen).locator('h2')).toHaveText(['12']);
-    await expect(rowsOf(screen).locator('ion-note')).toHaveText('');
+    await expect(rowsOf(screen).locator('.title')).toHaveText(['12']);
+    await expect(rowsOf(screen).locator('.note')).toHaveText('');
   });
 });

@@ -12,15 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -31,16 +25,15 @@ import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
-import { ProgressiveRows } from '../progressive-rows/progressive-rows';
-import { TimeColumnComponent } from '../time-column/time-column.component';
+import { ScreenStateComponent } from '../screen-state/screen-state.component';
+import { WindowListComponent } from '../window-list/window-list.component';
 import {
-  bySection,
   ConferenceRow,
   NO_RESULTS,
   OratorRow,
   readSearchReply,
   ReplyOrder,
-  resultRows,
+  ResultRow,
   SearchResults,
 } from './search-results';
 
@@ -67,20 +60,15 @@ let instances = 0;
   imports: [
     DatePipe,
     UtcDatePipe,
-    IonAvatar,
     IonButton,
     IonButtons,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonNote,
     IonRippleEffect,
     IonSearchbar,
     IonTitle,
     IonToolbar,
-    TimeColumnComponent,
+    ScreenStateComponent,
+    WindowListComponent,
   ],
   templateUrl: './congress-search.component.html',
   styleUrl: './congress-search.component.scss',
@@ -101,6 +89,8 @@ export class CongressSearchComponent {
   private readonly injector = inject(Injector);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
   private readonly replies = new ReplyOrder();
+  /** The number of the last search sent: only its reply ends the searching. */
+  private lastSent = 0;
 
   /** True: the tiles; false: the results in their place. */
   protected readonly showDash = signal(true);
@@ -108,20 +98,22 @@ export class CongressSearchComponent {
   protected readonly onSearch = signal(false);
   protected readonly searchVal = signal('');
   protected readonly results = signal<SearchResults>(NO_RESULTS);
-  /**
-   * The rows of all three sections, one list in the order of the screen, so that the first
-   * screenful comes in at once whichever sections it spans. While the tiles are shown there are
-   * none, so that results shown again come in the same way.
-   */
-  private readonly inPage = new ProgressiveRows(() =>
-    this.showDash() ? [] : resultRows(this.results()),
-  );
-  protected readonly inSections = computed(() => bySection(this.inPage.shown()));
+  /** A search has been sent and its reply has not come yet. */
+  protected readonly searching = signal(false);
+  /** A reply has been shown: before the first one, empty lists say nothing. */
+  private readonly answered = signal(false);
   /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
   protected readonly programmeSections = computed(() => [
-    { id: '-conferences', title: 'Conferencias', rows: this.inSections().conferences },
-    { id: '-works', title: 'Trabajos', rows: this.inSections().works },
+    { id: '-conferences', title: 'Conferencias', rows: this.results().conferences },
+    { id: '-works', title: 'Trabajos', rows: this.results().works },
   ]);
+  /** Nothing in any of the three sections, once a search has answered or while one runs. */
+  protected readonly nothingFound = computed(() => {
+    const { conferences, works, orators } = this.results();
+    const none = conferences.length + works.length + orators.length === 0;
+    return none && (this.answered() || this.searching());
+  });
+  protected readonly rowKey = (row: ResultRow) => row.id;
   /** Prefix of the ids the section headings are referred to by, unique to this instance. */
   protected readonly ids = `congress-search-${++instances}`;
 
@@ -145,16 +137,27 @@ export class CongressSearchComponent {
     if (!(event.detail.event instanceof InputEvent)) return;
     this.showDash.set(false);
     const ticket = this.replies.next();
+    this.lastSent = ticket;
     const query = this.spt() ? { search: text, spt: true } : { search: text };
+    this.searching.set(true);
     this.api.get('search', query).subscribe({
       next: (reply) => {
         if (this.replies.accept(ticket)) {
           this.results.set(readSearchReply(reply, environment.speakerPlaceholder));
+          this.answered.set(true);
         }
+        if (ticket === this.lastSent) this.searching.set(false);
       },
       // A failed search is silent: the results of the last one stay.
-      error: () => undefined,
+      error: () => {
+        if (ticket === this.lastSent) this.searching.set(false);
+      },
     });
+  }
+
+  /** The row count read out before a section's rows. */
+  protected resultCount(count: number): string {
+    return `${count} resultado${count === 1 ? '' : 's'}`;
   }
 
   protected onCancel(): void {

@@ -1,4 +1,4 @@
-import { bySection, NO_RESULTS, readSearchReply, ReplyOrder, resultRows } from './search-results';
+import { NO_RESULTS, readSearchReply, ReplyOrder, resultRows } from './search-results';
 
 const PLACEHOLDER = 'assets/imgs/placeholder.png';
 
@@ -101,28 +101,6 @@ describe('rows of the results', () => {
       ['orators', 'orators:a'],
       ['orators', 'orators:'],
     ]);
-  });
-
-  it('puts the rows in the page back under their sections, leaving ones as well', () => {
-    const results = readSearchReply(
-      { conferences: [{ _id: 'c1' }, { _id: 'w1', work: true }, { _id: 'c2' }], orators: [{}] },
-      PLACEHOLDER,
-    );
-    const [c1, c2, w1, o1] = resultRows(results);
-    const grouped = bySection([
-      { row: c1, leaving: false },
-      { row: w1, leaving: false },
-      { row: o1, leaving: false },
-      { row: c2, leaving: true },
-    ]);
-    expect(grouped).toEqual({
-      conferences: [
-        { row: c1, leaving: false },
-        { row: c2, leaving: true },
-      ],
-      works: [{ row: w1, leaving: false }],
-      orators: [{ row: o1, leaving: false }],
-    });
   });
 });
 

@@ -1,7 +1,6 @@
 import { ConferenceRecord } from '../../providers/api/models';
 import { asRecord, asRecords, asText, Json } from '../../providers/api/reply';
 import { BackendDate } from '../../pipes/utc-date.pipe';
-import { ShownRow } from '../progressive-rows/progressive-rows';
 
 /** The sections of the results, in the order they are on the screen. */
 export type SectionName = 'conferences' | 'works' | 'orators';
@@ -117,22 +116,6 @@ function oratorRow(record: Json, placeholder: string, idOf: RowId): OratorRow {
 /** Every row of the results, section after section, as the screen lists them. */
 export function resultRows(results: SearchResults): ResultRow[] {
   return [...results.conferences, ...results.works, ...results.orators];
-}
-
-/** The rows in the page, each under its section, in the order they came. */
-export interface RowsBySection {
-  readonly conferences: ShownRow<ConferenceRow>[];
-  readonly works: ShownRow<ConferenceRow>[];
-  readonly orators: ShownRow<OratorRow>[];
-}
-
-export function bySection(shown: readonly ShownRow<ResultRow>[]): RowsBySection {
-  const sections: RowsBySection = { conferences: [], works: [], orators: [] };
-  for (const { row, leaving } of shown) {
-    if (row.section === 'orators') sections.orators.push({ row, leaving });
-    else sections[row.section].push({ row, leaving });
-  }
-  return sections;
 }
 
 /**

@@ -42,6 +42,7 @@ describe('contentRows', () => {
     ]);
     expect(rows).toEqual([
       {
+        key: '0',
         kind: 'plain',
         target: undefined,
         start: '08:00',
@@ -53,6 +54,7 @@ describe('contentRows', () => {
         link: '',
       },
       {
+        key: '1',
         kind: 'work',
         target: work,
         start: '09:30',
@@ -63,7 +65,7 @@ describe('contentRows', () => {
         workTitle: 'Trabajo premiado',
         link: '',
       },
-      expect.objectContaining({ kind: 'conference', target: session, title: 'Sesión' }),
+      expect.objectContaining({ key: '2', kind: 'conference', target: session, title: 'Sesión' }),
     ]);
     expect(rows[2].link).toBe('https://x.example/m');
   });

@@ -5,6 +5,8 @@ export type ContentKind = 'plain' | 'conference' | 'work';
 
 /** One item of a conference's `content`, ready to show. Every text is empty when not sent. */
 export interface ContentRow {
+  /** The item's place in the content: items carry no identifier of their own. */
+  readonly key: string;
   readonly kind: ContentKind;
   /** The linked record that a tap opens; only on linked rows. */
   readonly target?: Json;
@@ -41,12 +43,13 @@ export function speakersLine(orators: unknown): string {
 
 /** The rows of a conference's `content`, in its order; elements that are not items are skipped. */
 export function contentRows(content: unknown): ContentRow[] {
-  return asRecords(content).map((item) => {
+  return asRecords(content).map((item, index) => {
     const kind = contentKind(item);
     const work = asRecord(item['work']);
     const conference = asRecord(item['conference']);
     const shown = kind === 'plain' ? item : (conference ?? {});
     return {
+      key: String(index),
       kind,
       target: kind === 'work' ? work : kind === 'conference' ? conference : undefined,
       start: asText(shown['start']),

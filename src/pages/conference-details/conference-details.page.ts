@@ -13,15 +13,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { TimeColumnComponent } from '../../components/time-column/time-column.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ProgrammeEntryProvider } from '../../providers/api/programme-entry.provider';
 import { asText, Json } from '../../providers/api/reply';
@@ -51,13 +47,9 @@ import { ContentRow, contentRows } from './conference-content';
     IonContent,
     IonButton,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonSpinner,
     BackButtonComponent,
-    TimeColumnComponent,
+    ScreenStateComponent,
+    WindowListComponent,
   ],
   templateUrl: './conference-details.page.html',
   styleUrl: './conference-details.page.scss',
@@ -97,6 +89,12 @@ export class ConferenceDetailsPage implements OnInit {
    * read never lands after a later tap.
    */
   private agendaQueue = Promise.resolve();
+
+  /** Content items have no identity of their own: a row is its place in the content. */
+  protected readonly rowKey = (row: ContentRow) => row.key;
+  protected itemCount(count: number): string {
+    return `${count} elemento${count === 1 ? '' : 's'}`;
+  }
 
   protected get color(): string {
     return this.spt ? 'spt' : 'primary';

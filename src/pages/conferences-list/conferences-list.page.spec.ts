@@ -36,10 +36,10 @@ describe('ConferencesListPage', () => {
     replies.get(route)!.complete();
   }
 
-  /** The titles of the rows in view (rows of an earlier list may still be leaving, hidden). */
+  /** The titles of the rows in the page. */
   const titles = (fixture: ComponentFixture<ConferencesListPage>) => {
     fixture.detectChanges();
-    return [...fixture.nativeElement.querySelectorAll('ion-item:not(.leaving) h2')].map(
+    return [...fixture.nativeElement.querySelectorAll('[role=listitem] .title')].map(
       (h) => h.textContent,
     );
   };
@@ -193,7 +193,7 @@ describe('ConferencesListPage', () => {
     reply(spt ? 'conferencesDaySPT' : 'conferencesDay', [DAY1]);
     fixture.detectChanges();
     const record = records.find((r) => r._id === id)!;
-    const row = [...fixture.nativeElement.querySelectorAll('ion-item')].find((item) =>
+    const row = [...fixture.nativeElement.querySelectorAll('[role=listitem] button')].find((item) =>
       item.textContent.includes(record.title || 'un trabajo'),
     );
     row.click();

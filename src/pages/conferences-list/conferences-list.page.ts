@@ -19,17 +19,15 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { ProgressiveRows } from '../../components/progressive-rows/progressive-rows';
-import { TimeColumnComponent } from '../../components/time-column/time-column.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
@@ -69,10 +67,9 @@ import {
     IonSegmentButton,
     IonLabel,
     IonContent,
-    IonList,
-    IonItem,
     BackButtonComponent,
-    TimeColumnComponent,
+    ScreenStateComponent,
+    WindowListComponent,
   ],
   templateUrl: './conferences-list.page.html',
   styleUrl: './conferences-list.page.scss',
@@ -86,7 +83,7 @@ export class ConferencesListPage implements OnInit {
   private readonly stack = inject(ScreenStackProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly content = viewChild.required(IonContent);
+  private readonly list = viewChild.required(WindowListComponent);
   /** Set while a sheet is being opened, so that a double tap opens only one. */
   private presenting = false;
 
@@ -125,15 +122,25 @@ export class ConferencesListPage implements OnInit {
       : conferenceRows(this.allRows(), selection);
   });
 
-  /** The rows in the page: a new list comes in, and the one it replaces goes, over a few frames. */
-  protected readonly inPage = new ProgressiveRows(this.rows);
+  protected readonly rowKey = (row: ProgrammeRow) => row.id;
+  protected readonly countText = computed(() => {
+    const count = this.rows().length;
+    const noun = this.works() ? 'trabajo' : 'conferencia';
+    return `${count} ${noun}${count === 1 ? '' : 's'}`;
+  });
+  /** Until the records and the days have come (or failed), there is no list to speak of. */
+  private readonly pending = signal(2);
+  protected readonly loading = computed(() => this.pending() > 0);
 
   ngOnInit(): void {
     const spt = this.spt() ? 'SPT' : '';
     const works = this.works();
 
-    this.load(this.api.get(`conferences${spt}`), 'Error al obtener las conferencias', (reply) =>
-      this.records.set(programmeRecords(asRecords<ConferenceRecord>(reply), works)),
+    this.load(
+      this.api.get(`conferences${spt}`),
+      'Error al obtener las conferencias',
+      (reply) => this.records.set(programmeRecords(asRecords<ConferenceRecord>(reply), works)),
+      true,
     );
     this.load(
       this.api.get(`conferencesDay${spt}`, { work: works }),
@@ -143,6 +150,7 @@ export class ConferencesListPage implements OnInit {
         this.days.set(days);
         this.dateSelect.set(initialDay(days, this.filter()));
       },
+      true,
     );
     this.load(this.api.get(`places${spt}`, { work: false }), null, (reply) =>
       this.places.set(sortedTexts(asTexts(reply))),
@@ -212,19 +220,30 @@ export class ConferencesListPage implements OnInit {
   /** Another day or filter: its list is shown from the top. */
   private choose(selected: WritableSignal<string>, value: string): void {
     if (selected() === value) return;
+    this.list().scrollToTop();
     selected.set(value);
-    void this.content().scrollToTop(0);
   }
 
-  /** Handles one reply; a failure shows its toast, if it has one. Nothing after a pop. */
+  /**
+   * Handles one reply; a failure shows its toast, if it has one. Nothing after a pop. The list
+   * counts as loading until every request that `holds` it has finished.
+   */
   private load(
     request: Observable<unknown>,
     failure: string | null,
     use: (reply: unknown) => void,
+    holds = false,
   ): void {
+    const done = () => {
+      if (holds) this.pending.update((n) => n - 1);
+    };
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: use,
+      next: (reply) => {
+        use(reply);
+        done();
+      },
       error: () => {
+        done();
         if (failure) void this.toast.show(failure);
       },
     });

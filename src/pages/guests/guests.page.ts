@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { LoadedList } from '../../providers/api/loaded-list';
 
 import { ViewTracker } from '../../providers/device/track-view';
@@ -19,7 +16,7 @@ import { Speaker, toSpeaker } from '../orators/speaker';
  */
 @Component({
   selector: 'page-guests',
-  imports: [IonContent, IonToolbar, IonTitle, IonSpinner, IonList, IonItem, IonAvatar, IonLabel],
+  imports: [IonContent, IonToolbar, IonTitle, ScreenStateComponent, WindowListComponent],
   templateUrl: './guests.page.html',
   styleUrl: './guests.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +31,11 @@ export class GuestsPage implements OnInit {
   private readonly list = new LoadedList(toSpeaker, 'Error al obtener los oradores');
   protected readonly loading = this.list.loading;
   protected readonly guests = this.list.rows;
+  protected readonly rowKey = (guest: Speaker) => guest.id;
+  protected readonly countText = computed(() => {
+    const count = this.guests().length;
+    return `${count} invitado${count === 1 ? '' : 's'}`;
+  });
 
   ngOnInit(): void {
     this.list.load('guests');

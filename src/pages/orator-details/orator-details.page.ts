@@ -3,14 +3,11 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { environment } from '../../environments/environment';
 import { LoadedList } from '../../providers/api/loaded-list';
 import { asRecord, asText, Json } from '../../providers/api/reply';
@@ -53,12 +50,9 @@ function toConferenceRow(record: Json): ConferenceRow {
     IonButtons,
     IonTitle,
     IonContent,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     BackButtonComponent,
+    ScreenStateComponent,
+    WindowListComponent,
     DatePipe,
     UtcDatePipe,
   ],
@@ -81,6 +75,13 @@ export class OratorDetailsPage implements OnInit {
   private readonly list = new LoadedList(toConferenceRow, 'Error al obtener contenido');
   protected readonly loading = this.list.loading;
   protected readonly conferences = this.list.rows;
+  /** Unique in the list, even where the backend repeats a record or leaves out its `_id`. */
+  protected readonly rowKey = (conference: ConferenceRow, index: number) =>
+    `${index}:${conference.id}`;
+  protected readonly countText = computed(() => {
+    const count = this.conferences().length;
+    return `${count} conferencia${count === 1 ? '' : 's'}`;
+  });
 
   ngOnInit(): void {
     this.list.load('conferencesOrator', [this.speaker().id]);

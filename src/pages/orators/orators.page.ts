@@ -7,20 +7,18 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { environment } from '../../environments/environment';
 import { LoadedList } from '../../providers/api/loaded-list';
 
@@ -42,12 +40,10 @@ import { ofType, Speaker, SpeakerType, toSpeaker } from './speaker';
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonSpinner,
     IonContent,
-    IonList,
-    IonItem,
-    IonAvatar,
     BackButtonComponent,
+    ScreenStateComponent,
+    WindowListComponent,
   ],
   templateUrl: './orators.page.html',
   styleUrl: './orators.page.scss',
@@ -70,6 +66,11 @@ export class OratorsPage implements OnInit {
   private readonly speakers = this.list.rows;
   /** Switching segments only re-selects from the list already loaded. */
   protected readonly rows = computed(() => ofType(this.speakers(), this.type()));
+  protected readonly rowKey = (speaker: Speaker) => speaker.id;
+  protected readonly countText = computed(() => {
+    const count = this.rows().length;
+    return `${count} conferencista${count === 1 ? '' : 's'}`;
+  });
 
   ngOnInit(): void {
     this.list.load(this.spt() ? 'oratorsSPT' : 'orators');

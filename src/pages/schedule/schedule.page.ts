@@ -1,16 +1,21 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { TimeColumnComponent } from '../../components/time-column/time-column.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ViewTracker } from '../../providers/device/track-view';
@@ -29,12 +34,9 @@ import { AgendaRow, agendaRows } from './agenda-rows';
     IonButtons,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     BackButtonComponent,
-    TimeColumnComponent,
+    ScreenStateComponent,
+    WindowListComponent,
     UtcDatePipe,
     DatePipe,
   ],
@@ -51,6 +53,13 @@ export class SchedulePage implements OnInit {
 
   protected spt = false;
   protected readonly rows = signal<AgendaRow[]>([]);
+  /** The agenda has been read, or there is no signed-in user to read it for. */
+  protected readonly loaded = signal(false);
+  protected readonly rowKey = (row: AgendaRow) => row.id;
+  protected readonly countText = computed(() => {
+    const count = this.rows().length;
+    return `${count} conferencia${count === 1 ? '' : 's'}`;
+  });
 
   protected get color(): string {
     return this.spt ? 'spt' : 'primary';
@@ -59,7 +68,7 @@ export class SchedulePage implements OnInit {
   ngOnInit(): void {
     this.spt = this.params()['spt'] === true;
     this.tracker.track('schedule');
-    void this.load();
+    void this.load().finally(() => this.loaded.set(true));
   }
 
   /** Reopens the conference, loaded afresh rather than from the stored copy. */

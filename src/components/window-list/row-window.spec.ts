@@ -1,0 +1,107 @@
+import { estimatedHeight, rowOffsets, sameWindow, windowOf } from './row-window';
+
+const keys = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
+
+describe('rowOffsets', () => {
+  it.each<[string, string[], [string, number][], number, number[]]>([
+    ['no rows', [], [], 50, [0]],
+    ['all estimated', keys(3), [], 50, [0, 50, 100, 150]],
+    [
+      'measured rows with their height, the rest estimated',
+      keys(4),
+      [
+        ['r1', 80],
+        ['r3', 20],
+      ],
+      50,
+      [0, 50, 130, 180, 200],
+    ],
+    ['a measurement of a row no longer listed counts for nothing', ['a'], [['b', 10]], 40, [0, 40]],
+  ])('%s', (_, list, measured, estimate, expected) => {
+    expect([...rowOffsets(list, new Map(measured), estimate)]).toEqual(expected);
+  });
+});
+
+describe('windowOf', () => {
+  // Ten rows of 100 px: row i spans [100 i, 100 i + 100).
+  const even = rowOffsets(keys(10), new Map(), 100);
+  // Rows of 10, 300, 10, 300, ... px, as short and wrapping titles alternate.
+  const uneven = rowOffsets(keys(6), new Map([...keys(6)].map((k, i) => [k, i % 2 ? 300 : 10])), 0);
+
+  it.each<[string, Float64Array, number, number, number, number, [number, number]]>([
+    // name, offsets, view top, view height, overscan px, extra rows, [start, end]
+    ['the top of the list', even, 0, 250, 0, 0, [0, 3]],
+    ['a view ending exactly on a row edge takes no row below it', even, 0, 300, 0, 0, [0, 3]],
+    ['the middle, rows cut at both edges', even, 450, 200, 0, 0, [4, 7]],
+    ['overscan in pixels on both sides', even, 450, 200, 100, 0, [3, 8]],
+    ['extra rows on both sides', even, 450, 200, 0, 2, [2, 9]],
+    ['clipped to the list at the top', even, 0, 250, 500, 3, [0, 10]],
+    ['clipped to the list at the bottom', even, 900, 250, 0, 2, [7, 10]],
+    ['the list below the screen, within the overscan', even, -400, 300, 150, 0, [0, 1]],
+    ['the list below the screen, out of reach', even, -800, 300, 150, 3, [0, 0]],
+    ['the list above the screen, out of reach', even, 1500, 300, 100, 3, [0, 0]],
+    ['tall and short rows: a view inside a tall one', uneven, 320, 10, 0, 0, [3, 4]],
+    ['tall and short rows: a view across four', uneven, 300, 330, 0, 0, [1, 5]],
+    ['no rows', rowOffsets([], new Map(), 100), 0, 800, 400, 3, [0, 0]],
+  ])('%s', (_, offsets, top, height, overscan, extra, [start, end]) => {
+    expect(windowOf(offsets, { top, height }, overscan, extra)).toEqual({ start, end });
+  });
+
+  it('covers every row of a long list, with no gap, as the view moves down through it', () => {
+    const heights = new Map(keys(500).map((k, i) => [k, 40 + ((i * 37) % 90)]));
+    const offsets = rowOffsets(keys(500), heights, 0);
+    const total = offsets[500];
+    for (let top = 0; top < total; top += 123) {
+      const { start, end } = windowOf(offsets, { top, height: 700 }, 0, 0);
+      const bottom = Math.min(total, top + 700);
+      // The first row in the page is on screen at the top edge, the last one at the bottom.
+      expect(offsets[start]).toBeLessThanOrEqual(top);
+      expect(offsets[start + 1]).toBeGreaterThan(top);
+      expect(offsets[end - 1]).toBeLessThan(bottom);
+      expect(offsets[end]).toBeGreaterThanOrEqual(bottom);
+    }
+  });
+});
+
+describe('estimatedHeight', () => {
+  it.each<[string, [string, number][], number, number]>([
+    ['the guess while nothing is measured', [], 64, 64],
+    [
+      'the mean of the measured rows',
+      [
+        ['a', 50],
+        ['b', 70],
+        ['c', 120],
+      ],
+      64,
+      80,
+    ],
+    ['one measured row is estimate enough', [['a', 33]], 64, 33],
+  ])('%s', (_, measured, guess, expected) => {
+    expect(estimatedHeight(new Map(measured), guess)).toBe(expected);
+  });
+
+  it('moves the unmeasured rows below, but not those above, when a row turns out taller', () => {
+    const list = keys(5);
+    const measured = new Map([
+      ['r0', 60],
+      ['r1', 60],
+    ]);
+    const before = rowOffsets(list, measured, estimatedHeight(measured, 100));
+    measured.set('r2', 150);
+    const after = rowOffsets(list, measured, estimatedHeight(measured, 100));
+    expect([...before]).toEqual([0, 60, 120, 180, 240, 300]);
+    // r3 and r4 are now estimated at the new mean, 90.
+    expect([...after]).toEqual([0, 60, 120, 270, 360, 450]);
+  });
+});
+
+describe('sameWindow', () => {
+  it.each([
+    [{ start: 1, end: 4 }, { start: 1, end: 4 }, true],
+    [{ start: 1, end: 4 }, { start: 1, end: 5 }, false],
+    [{ start: 0, end: 4 }, { start: 1, end: 4 }, false],
+  ])('%o and %o: %s', (a, b, same) => {
+    expect(sameWindow(a, b)).toBe(same);
+  });
+});

@@ -1,0 +1,77 @@
+/** The rows in the page: from `start` up to, not including, `end`. */
+export interface RowWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The part of the list the screen shows, in pixels from the list's top. */
+export interface Viewport {
+  readonly top: number;
+  readonly height: number;
+}
+
+/**
+ * Where each row starts, from the list's top: row `i` spans `offsets[i]` to `offsets[i + 1]`,
+ * and the last entry is the whole list's height. A row measured in the page counts with its
+ * height, every other with the estimate.
+ */
+export function rowOffsets(
+  keys: readonly string[],
+  measured: ReadonlyMap<string, number>,
+  estimate: number,
+): Float64Array {
+  const offsets = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) {
+    offsets[i + 1] = offsets[i] + (measured.get(keys[i]) ?? estimate);
+  }
+  return offsets;
+}
+
+/** The first row whose bottom is below `y` (the row count when none is). */
+function rowBelow(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsets[middle + 1] > y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
+ * The rows to have in the page: those the viewport shows, those within `overscan` pixels above
+ * and below it, and at least `extraRows` more on each side, so that scrolling and Tab find rows
+ * already there. An empty window when the list is out of reach of the viewport.
+ */
+export function windowOf(
+  offsets: Float64Array,
+  view: Viewport,
+  overscan: number,
+  extraRows: number,
+): RowWindow {
+  const count = offsets.length - 1;
+  const top = view.top - overscan;
+  const bottom = view.top + view.height + overscan;
+  if (count === 0 || bottom <= 0 || top >= offsets[count]) return { start: 0, end: 0 };
+  const first = rowBelow(offsets, Math.max(0, top));
+  // Past the last row that starts above the bottom edge.
+  let end = rowBelow(offsets, bottom);
+  if (end < count && offsets[end] < bottom) end++;
+  return { start: Math.max(0, first - extraRows), end: Math.min(count, end + extraRows) };
+}
+
+/**
+ * A row's height before it has been measured: the mean of the rows measured so far, or the
+ * list's own guess while none has been.
+ */
+export function estimatedHeight(measured: ReadonlyMap<string, number>, guess: number): number {
+  if (measured.size === 0) return guess;
+  let total = 0;
+  for (const height of measured.values()) total += height;
+  return total / measured.size;
+}
+
+export function sameWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.start === b.start && a.end === b.end;
+}
