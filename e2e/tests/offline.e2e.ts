@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { SCREEN_NAMES } from '../../src/app/screen-names';
 import { App, Backend, expect, test } from '../fixtures';
+import { allRowTexts, ROW } from './programme/window-rows';
 
 // These tests need the app's service worker; every other browser test blocks it.
 test.use({ serviceWorkers: 'allow' });
@@ -117,18 +118,18 @@ test.describe('with no network, once the app was opened online', () => {
     await install(app, backend);
 
     // Seen online.
-    const list = page.locator('page-conferences-list');
-    const rows = list.locator('ion-item').filter({ visible: true });
+    const list = page.locator('page-conferences-list app-window-list');
     await app.push('conferencesList', { works: false });
-    await expect(rows.first()).toBeVisible();
-    const seenRows = await rows.locator('h2').allTextContents();
+    await expect(list.locator(ROW).first()).toBeVisible();
+    const seenRows = await allRowTexts(list);
     await app.push('conferenceDetails', { _id: conference['_id'], fetch: true });
     await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(
       String(conference['title']),
     );
     await app.push('orators');
-    await expect(top(page).locator('ion-item').first()).toBeVisible();
-    const seenSpeakers = await top(page).locator('ion-item h2').allTextContents();
+    const speakers = () => allRowTexts(top(page).locator('app-window-list'), '.name');
+    await expect(top(page).locator(ROW).first()).toBeVisible();
+    const seenSpeakers = await speakers();
     expect(seenSpeakers.length).toBeGreaterThan(0);
 
     await reloadOffline(app, backend);
@@ -142,7 +143,7 @@ test.describe('with no network, once the app was opened online', () => {
     await expect(
       toast(page).filter({ hasText: 'Error al obtener las conferencias' }),
     ).toBeVisible();
-    await expect.poll(() => rows.locator('h2').allTextContents()).toEqual(seenRows);
+    await expect.poll(() => allRowTexts(list)).toEqual(seenRows);
 
     // The toast of the one never seen gone, so that the next one is this screen's.
     await expect(toast(page).filter({ hasText: 'Ocurrio un error.' })).toHaveCount(0);
@@ -156,9 +157,7 @@ test.describe('with no network, once the app was opened online', () => {
 
     await app.push('orators');
     await expect(toast(page).filter({ hasText: 'Error al obtener los oradores' })).toHaveCount(1);
-    await expect
-      .poll(() => top(page).locator('ion-item h2').allTextContents())
-      .toEqual(seenSpeakers);
+    await expect.poll(speakers).toEqual(seenSpeakers);
   });
 });
 
@@ -168,11 +167,11 @@ test.describe('kept replies online', () => {
     app,
     backend,
   }) => {
-    const rows = page.locator('page-conferences-list ion-item').filter({ visible: true });
+    const list = page.locator('page-conferences-list app-window-list');
     await app.open();
     await app.push('conferencesList', { works: true });
-    await expect(rows.first()).toBeVisible();
-    const seen = await rows.locator('h2').allTextContents();
+    await expect(list.locator(ROW).first()).toBeVisible();
+    const seen = await allRowTexts(list);
     await page.evaluate(() => window.korvalTest!.pop());
     await expect.poll(() => app.stack()).toEqual(['dashboard']);
 
@@ -185,7 +184,7 @@ test.describe('kept replies online', () => {
     await expect(
       toast(page).filter({ hasText: 'Error al obtener los dias disponibles' }),
     ).toHaveCount(1);
-    await expect.poll(() => rows.locator('h2').allTextContents()).toEqual(seen);
+    await expect.poll(() => allRowTexts(list)).toEqual(seen);
     expect(await backend.requests({ route: 'conferences' })).toHaveLength(2);
   });
 

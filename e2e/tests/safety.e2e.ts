@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { ROW } from './programme/window-rows';
 
 // What the app does with replies that try to break it, and with a store that will not keep
 // a star.
@@ -91,7 +92,7 @@ test.describe('hostile replies', () => {
     await app.push('conferencesList', { works: true });
 
     const list = page.locator('page-conferences-list');
-    await expect(list.locator('ion-item').filter({ visible: true }).locator('h2')).toHaveText([
+    await expect(list.locator(ROW).locator('.title')).toHaveText([
       /Trabajo De Las Nueve/i,
       /Trabajo De Las Diez/i,
       /Trabajo Sin Hora/i,

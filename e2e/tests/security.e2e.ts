@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { ROW } from './programme/window-rows';
 
 interface Violation {
   directive: string;
@@ -66,11 +67,11 @@ test.describe('content security policy', () => {
 
     // Screens that load pictures, the programme, and the society web site in a frame.
     expect(await app.push('orators', {})).toBe(true);
-    await expect(page.locator('page-orators ion-avatar img').first()).toBeVisible();
+    await expect(page.locator('page-orators .avatar img').first()).toBeVisible();
     expect(
       await app.push('conferencesList', { type: 'date', value: '2027-11-03T00:00:00.000Z' }),
     ).toBe(true);
-    await expect(page.locator('page-conferences-list ion-item').first()).toBeVisible();
+    await expect(page.locator(`page-conferences-list ${ROW}`).first()).toBeVisible();
     expect(await app.push('website', {})).toBe(true);
     const site = page.frameLocator('page-website iframe');
     await expect(site.locator('body')).toContainText(/Sociedad|Quellmar/i);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
+import { ROW } from './programme/window-rows';
 
 const CODE_FAILED = 'No se pudo abrir la pantalla. Revise su conexion.';
 
@@ -12,6 +13,9 @@ const backButton = (page: Page) =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByRole('button', {
     name: 'Volver',
   });
+
+/** The speakers' rows in the page, each as the button that opens the speaker. */
+const speakerRows = (page: Page) => page.locator(`page-orators ${ROW} button.item`);
 
 /** Holds every screen-code request until `release()`; `requested` resolves on the first one. */
 async function holdScreenCode(page: Page) {
@@ -72,7 +76,7 @@ test.describe('opened by its address', () => {
     app,
   }) => {
     await onOrators(page, app);
-    await page.locator('page-orators ion-item').first().click();
+    await speakerRows(page).first().click();
     await expect(page).toHaveURL(/#\/orator-details$/);
     await page.reload();
     await app.waitForStack();
@@ -177,7 +181,7 @@ test.describe('a browser back while a screen opens', () => {
 
   test('a browser back during a pop closes one screen more', async ({ page, app }) => {
     await onOrators(page, app);
-    await page.locator('page-orators ion-item').first().click();
+    await speakerRows(page).first().click();
     await expect.poll(() => app.stack()).toEqual(['dashboard', 'orators', 'oratorDetails']);
     await backButton(page).click();
     await page.goBack();
@@ -249,16 +253,32 @@ test.describe('focus on the way back', () => {
     await expect(tile(page, 'Congresos')).toBeFocused();
   });
 
-  test('returns to the list row that opened the screen', async ({ page, app }) => {
-    await onOrators(page, app);
-    const row = page.locator('page-orators ion-item').nth(1);
-    const name = await row.locator('h2').innerText();
-    await row.click();
-    await expect.poll(() => app.stack()).toEqual(['dashboard', 'orators', 'oratorDetails']);
-    await backButton(page).click();
-    await expect.poll(() => app.stack()).toEqual(['dashboard', 'orators']);
-    await expect(page.locator('page-orators ion-item', { hasText: name })).toBeFocused();
-  });
+  for (const { where, scrolled } of [
+    { where: 'near the top', scrolled: false },
+    // The list keeps only the rows near the screen in the page: the row must outlast the cover.
+    { where: 'at the end of the list, its first rows gone from the page', scrolled: true },
+  ]) {
+    test(`returns to the list row that opened the screen, ${where}`, async ({ page, app }) => {
+      await onOrators(page, app);
+      await expect(speakerRows(page).first()).toBeVisible();
+      let row = speakerRows(page).nth(1);
+      if (scrolled) {
+        const size = await page.locator(`page-orators ${ROW}`).first().getAttribute('aria-setsize');
+        await page
+          .locator('page-orators ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+        await expect(page.locator(`page-orators ${ROW}[aria-posinset="1"]`)).toHaveCount(0);
+        row = page.locator(`page-orators ${ROW}[aria-posinset="${size}"] button.item`);
+        await expect(row).toBeInViewport();
+      }
+      const name = await row.locator('.name').innerText();
+      await row.click();
+      await expect.poll(() => app.stack()).toEqual(['dashboard', 'orators', 'oratorDetails']);
+      await backButton(page).click();
+      await expect.poll(() => app.stack()).toEqual(['dashboard', 'orators']);
+      await expect(speakerRows(page).filter({ hasText: name })).toBeFocused();
+    });
+  }
 
   test("goes to the screen's heading when nothing there opened the screen", async ({
     page,

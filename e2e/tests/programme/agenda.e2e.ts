@@ -99,7 +99,7 @@ test.describe('my agenda', () => {
 
     await app.push('schedule');
     await expect(top(page).locator('ion-title')).toHaveText('Recordatorios');
-    await expect(rows(page).locator('ion-label')).toHaveText(
+    await expect(rows(page).locator('.label')).toHaveText(
       [B, C, A].map((id) => String(stored[id].title)),
     );
   });
