@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
 import { colours, contrastRatio, expectNoSeriousViolations } from '../support/axe';
+import { ROW } from './programme/window-rows';
 
 // An audit of every built screen and state with axe (WCAG 2.1 A and AA, serious and critical
 // violations), plus what axe does not look at: one level-one heading per screen, the names of
@@ -44,7 +45,7 @@ async function screenReady(page: Page, options: { rows?: boolean; loading?: bool
   if (options.loading !== false) {
     await expect(screen.locator('ion-spinner').filter({ visible: true })).toHaveCount(0);
   }
-  if (options.rows) await expect(screen.locator('ion-item').first()).toBeVisible();
+  if (options.rows) await expect(screen.locator(ROW).first()).toBeVisible();
   await still(page);
 }
 
@@ -311,7 +312,7 @@ test.describe('accessibility audit: dashboards with search results', () => {
       await screenReady(page);
       await top(page).getByRole('button', { name: 'Buscar' }).click();
       await top(page).locator('ion-searchbar input').fill(text);
-      const speakers = top(page).getByRole('region', { name: 'Oradores' }).locator('ion-item');
+      const speakers = top(page).getByRole('region', { name: 'Oradores' }).locator(ROW);
       await expect(speakers.first()).toBeVisible();
       await still(page);
       await audit(page, `${name} with results`);
