@@ -7,7 +7,8 @@
 // Lighthouse 13 is fetched from the npm registry by npx at run time; it is no dependency of the
 // app. Environment: KORVAL_DEMO_APP (a built demo app; default dist/demo/browser, built first
 // when missing), CHROME_PATH (else the first Chromium on PATH), LIGHTHOUSE_RUNS (default 3).
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,10 +23,14 @@ const PAGES = [
   ['society dashboard', ''],
 ];
 
-function lighthouse(url, chromePath) {
+// Lighthouse runs in a child process while this one serves the app: it must not block, or the
+// server could not answer.
+const run = promisify(execFile);
+
+async function lighthouse(url, chromePath) {
   // Chromium refuses its sandbox to root.
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const run = spawnSync(
+  const { stdout } = await run(
     'npx',
     [
       '--yes',
@@ -43,8 +48,7 @@ function lighthouse(url, chromePath) {
       timeout: 180_000,
     },
   );
-  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.error ?? run.stderr}`);
-  const report = JSON.parse(run.stdout.toString('utf8'));
+  const report = JSON.parse(stdout);
   const scripts = report.audits['resource-summary'].details.items.find(
     (item) => item.resourceType === 'script',
   );
@@ -79,7 +83,7 @@ async function main() {
     console.log(`Lighthouse mobile, performance only, ${RUNS} runs each, medians`);
     for (const [name, path] of PAGES) {
       const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(lighthouse(server.url + path, chromePath));
+      for (let n = 0; n < RUNS; n++) runs.push(await lighthouse(server.url + path, chromePath));
       const of = (key) => median(runs.map((r) => r[key]));
       console.log(
         `  ${name.padEnd(18)} performance ${of('score').toFixed(0).padStart(3)}` +

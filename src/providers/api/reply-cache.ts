@@ -96,9 +96,16 @@ export class ReplyCache {
     }
   }
 
-  /** Keeps `reply` under `key`, in the background; a write that fails leaves things as they were. */
+  /**
+   * Keeps `reply` under `key`, in the background; a write that fails leaves things as they were.
+   * The write waits for the browser to be idle: the whole programme is about a megabyte of JSON
+   * to write out, which would otherwise hold the very frame that shows its rows.
+   */
   keep(key: string, reply: unknown): void {
-    this.writes = this.writes.then(() => this.write(key, reply)).catch(() => undefined);
+    this.writes = this.writes
+      .then(whenIdle)
+      .then(() => this.write(key, reply))
+      .catch(() => undefined);
   }
 
   /** Resolves once every write asked for so far has been done (or has failed). */
@@ -126,6 +133,22 @@ export class ReplyCache {
     const value = await this.store.get(INDEX).catch(() => null);
     return Array.isArray(value) ? value.filter((key) => typeof key === 'string') : [];
   }
+}
+
+/**
+ * Resolves when the page is next idle (at the latest a second from now), or, where the browser
+ * cannot tell (Safari), once the next frame has been painted.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    } else if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve));
+    } else {
+      setTimeout(resolve);
+    }
+  });
 }
 
 function isKept(value: unknown): value is Kept {
