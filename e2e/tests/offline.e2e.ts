@@ -52,6 +52,11 @@ async function install(app: App, backend: Backend): Promise<void> {
 /** Cuts the network and reloads: only the service worker can start the app now. */
 async function reloadOffline(app: App, backend: Backend): Promise<void> {
   await app.page.context().setOffline(true);
+  // A page that the service worker starts while the network is cut still reads
+  // `navigator.onLine` true under Playwright's emulation; a phone's browser says false.
+  await app.page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+  );
   await backend.clearRequests();
   // Loaded afresh on the root: a reload would open the screen the address names.
   await app.page.goto('/');

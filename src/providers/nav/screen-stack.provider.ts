@@ -298,12 +298,17 @@ export class ScreenStackProvider {
   }
 
   /**
-   * The phone builds serve the app's code from the device itself, where being offline does not
-   * matter; only a browser fetches it over the network.
+   * Whether the screens' code is at hand without a network: on a phone (the app's files are on the
+   * device, served from localhost or the app's own scheme), or where a service worker that keeps
+   * every file controls the page.
    */
   private codeOnDevice(): boolean {
     const { protocol, hostname } = this.window.location;
-    return !/^https?:$/.test(protocol) || hostname === 'localhost';
+    return (
+      !/^https?:$/.test(protocol) ||
+      hostname === 'localhost' ||
+      !!this.window.navigator.serviceWorker?.controller
+    );
   }
 
   /** Adds the history entry of `depth`, for the screen there or `name`, about to open there. */
