@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +16,60 @@ import { startServer } from './server.mjs';
 
 let server;
 let base;
+let emulator;
+
+/**
+ * A stand-in for the Auth emulator's accounts:lookup: it knows the ID tokens of `accounts` and
+ * answers any other token as the emulator does, 400 INVALID_ID_TOKEN. `lookups` records the
+ * bodies it was asked with.
+ */
+async function startEmulatorStub(accounts) {
+  const lookups = [];
+  const stub = createHttpServer((req, res) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString() || '{}');
+      lookups.push({ method: req.method, url: req.url, body });
+      const account = accounts[body.idToken];
+      const known = req.url.startsWith('/identitytoolkit.googleapis.com/v1/accounts:lookup?key=');
+      res.writeHead(known && account ? 200 : 400, { 'Content-Type': 'application/json' });
+      res.end(
+        JSON.stringify(
+          known && account
+            ? {
+                kind: 'identitytoolkit#GetAccountInfoResponse',
+                users: [{ localId: `local-${body.idToken}`, emailVerified: true, ...account }],
+              }
+            : { error: { code: 400, message: 'INVALID_ID_TOKEN', errors: [] } },
+        ),
+      );
+    });
+  });
+  await new Promise((done) => stub.listen(0, '127.0.0.1', done));
+  return {
+    address: `127.0.0.1:${stub.address().port}`,
+    lookups,
+    close: () => new Promise((done) => stub.close(done)),
+  };
+}
+
+/** ID tokens that the stub emulator confirms, with the Google account each stands for. */
+const GOOGLE_ACCOUNTS = {
+  'token-nueva': { email: 'nueva.persona@example.org', displayName: 'Nueva Persona' },
+  'token-gabriela': { email: 'G@example.org', displayName: 'Gabriela Mistral Ejemplo' },
+  'token-demo': { email: 'demo@korval.example', displayName: 'Valentina Orellana' },
+};
 
 before(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  emulator = await startEmulatorStub(GOOGLE_ACCOUNTS);
+  server = await startServer({ port: 0, quiet: true, authEmulator: emulator.address });
   base = server.url;
 });
-after(() => server.close());
+after(async () => {
+  await server.close();
+  await emulator.close();
+});
 beforeEach(() => fetch(`${base}__demo/reset`, { method: 'POST' }));
 
 // ---------------------------------------------------------------------------------------------
@@ -121,7 +169,7 @@ async function sampleIds() {
   const speakers = (await call('api/orators')).json;
   const videos = (await call('api/multimedias')).json;
   const activities = (await call('api/assistances')).json;
-  const surveys = (await call(`api/conferences/surveys/person/${login.user.person._id}`)).json;
+  const surveys = (await call(`api/surveys/${login.user.person._id}`)).json;
   const withSurvey = surveys.find((s) => s.structure.length >= 2 && !s._id.includes('/'));
   const busy = speakers.find((s) =>
     conferences.some((c) => c.orators.some((o) => o._id === s._id)),
@@ -226,7 +274,7 @@ describe('routes', () => {
       ],
       [`api/assistances/${person}`, 'assistance', arrayOf((a) => isText(a.name))],
       [
-        `api/conferences/surveys/person/${person}`,
+        `api/surveys/${person}`,
         'surveys',
         arrayOf((s) => isText(s._id) && isText(s.name) && Array.isArray(s.structure)),
       ],
@@ -238,7 +286,7 @@ describe('routes', () => {
         'POST',
         'tokenGoogle',
         'googleLog',
-        { email: 'nueva.persona@example.org', name: 'Nueva Persona' },
+        { email: 'nueva.persona@example.org', name: 'Nueva Persona', idToken: 'token-nueva' },
       ],
       ['POST', 'api/diaries', 'diary', { user: user._id, conference: ids.conference }],
       ['POST', 'api/diaries/delete', 'deleteDiary', { user: user._id, conference: ids.conference }],
@@ -310,7 +358,7 @@ describe('routes', () => {
       ['api/conferences/orator/no-existe', 404, 'conferencesOrator'],
       ['api/notifications/no-existe', 404, 'notifications'],
       ['api/assistances/no-existe', 404, 'assistance'],
-      ['api/conferences/surveys/person/no-existe', 404, 'surveys'],
+      ['api/surveys/no-existe', 404, 'surveys'],
       ['api/users/checkPremium/nadie%40example.org', 404, 'checkPremium'],
     ];
     for (const [path, status] of cases) {
@@ -647,7 +695,7 @@ describe('test controls', () => {
     const before = {
       comments: (await call('api/multimedias')).json[0].comments.length,
       attended: (await call(`api/assistances/${person}`)).json.length,
-      surveys: (await call(`api/conferences/surveys/person/${person}`)).json.length,
+      surveys: (await call(`api/surveys/${person}`)).json.length,
     };
     const survey = (await call('api/conferences/')).json.filter((c) => c.survey).map((c) => c._id);
     const changes = [
@@ -685,10 +733,7 @@ describe('test controls', () => {
     assert.equal((await call('api/calendars')).status, 200);
     assert.equal((await call('api/multimedias')).json[0].comments.length, before.comments);
     assert.equal((await call(`api/assistances/${person}`)).json.length, before.attended);
-    assert.equal(
-      (await call(`api/conferences/surveys/person/${person}`)).json.length,
-      before.surveys,
-    );
+    assert.equal((await call(`api/surveys/${person}`)).json.length, before.surveys);
     const again = (
       await call('token', {
         method: 'POST',
@@ -760,7 +805,11 @@ describe('accounts and writes', () => {
       (
         await call('tokenGoogle', {
           method: 'POST',
-          body: { email: 'g@example.org', name: 'Gabriela Mistral Ejemplo' },
+          body: {
+            email: 'g@example.org',
+            name: 'Gabriela Mistral Ejemplo',
+            idToken: 'token-gabriela',
+          },
         })
       ).json.user;
     const first = await google();
@@ -776,9 +825,7 @@ describe('accounts and writes', () => {
       })
     ).json;
     const person = user.person._id;
-    const survey = (await call(`api/conferences/surveys/person/${person}`)).json.find(
-      (s) => s.structure.length >= 2,
-    );
+    const survey = (await call(`api/surveys/${person}`)).json.find((s) => s.structure.length >= 2);
     const path = `api/conferences/survey/data/${enc(survey._id)}`;
     const cases = [
       [path, { 0: '0', 1: '1', person }, 200],
