@@ -125,7 +125,7 @@ export function loadDataset() {
     surveyRegistrations: registrations,
     surveyAnswers: [],
     diaries: {},
-    pushTokens: [],
+    pushTokens: {},
     passwordResets: [],
   };
 

@@ -8,6 +8,8 @@
 
 import { makeId } from './programme.mjs';
 import { avatarSvg, pictureSvg, placeholderAvatarSvg, siteHomePage, sitePage } from './assets.mjs';
+import { IdentityError, lookUpIdToken } from './identity.mjs';
+import { hashPassword, verifyPassword } from './passwords.mjs';
 
 export class HttpError extends Error {
   constructor(status, message, extra = {}) {
@@ -33,10 +35,10 @@ const badRequest = (message, extra) => new HttpError(400, message, extra);
 const congressOf = (fixed, spt) => (spt ? fixed.congresses.spt : fixed.congresses.main);
 const wantsWorks = (query) => query.get('work') === 'true';
 
-/** The account as the app receives it: everything but the password. */
+/** The account as the app receives it: everything but the password's hash. */
 function publicUser(user) {
   const copy = structuredClone(user);
-  delete copy.password;
+  delete copy.passwordHash;
   return copy;
 }
 const signInReply = (user) => ({ user: publicUser(user) });
@@ -45,6 +47,8 @@ const findUserById = (state, id) => state.users.find((u) => u._id === id);
 const findUserByName = (state, name) =>
   state.users.find((u) => u.username.toLowerCase() === String(name).toLowerCase());
 const findUserByPerson = (state, personId) => state.users.find((u) => u.person?._id === personId);
+const findUserByEmail = (state, email) =>
+  state.users.find((u) => u.email.toLowerCase() === String(email).trim().toLowerCase());
 
 function requirePerson(state, body) {
   if (!body || typeof body.person !== 'string' || body.person === '') {
@@ -146,8 +150,31 @@ function populatedVideo(state, video) {
   return copy;
 }
 
-function surveyForList(survey) {
-  return structuredClone(survey);
+/** A survey as a person's list shows it: `answered` once that person has sent answers. */
+function surveyForList(state, survey, personId) {
+  const copy = structuredClone(survey);
+  if (personId !== undefined) {
+    copy.answered = state.surveyAnswers.some(
+      (a) => a.survey === survey._id && a.person === personId,
+    );
+  }
+  return copy;
+}
+
+/** A new account and its person record, as registration and a first Google sign-in make them. */
+function newAccount(state, { username, email, passwordHash, name, lastName, country, google }) {
+  const user = {
+    _id: makeId('user', username),
+    username,
+    email,
+    ...(passwordHash ? { passwordHash } : {}),
+    premium: false,
+    role: 'member',
+    ...(google ? { google: true } : {}),
+    person: { _id: makeId('person', username), name, lastName, country, email },
+  };
+  state.users.push(user);
+  return user;
 }
 
 function posts(fixed, query) {
@@ -365,11 +392,11 @@ export const routes = [
   {
     method: 'GET',
     key: 'surveys',
-    path: '/api/conferences/surveys/person/:personId',
+    path: '/api/surveys/:personId',
     handler: ({ fixed, state, params }) => {
       if (!findUserByPerson(state, params.personId)) throw notFound('Persona', params.personId);
       return (state.surveyRegistrations[params.personId] ?? []).map((id) =>
-        surveyForList(fixed.surveys.get(id)),
+        surveyForList(state, fixed.surveys.get(id), params.personId),
       );
     },
   },
@@ -422,11 +449,9 @@ export const routes = [
     path: '/notiToken',
     handler: ({ state, body }) => {
       requireTexts(body, ['username', 'token']);
-      state.pushTokens.push({
-        username: body.username,
-        token: body.token,
-        date: new Date().toISOString(),
-      });
+      // The latest token per user name (an account's, or a phone's identifier at start-up):
+      // a refreshed token replaces the old one.
+      state.pushTokens[body.username] = { token: body.token, date: new Date().toISOString() };
       return { ok: true };
     },
   },
@@ -434,10 +459,10 @@ export const routes = [
     method: 'POST',
     key: 'login',
     path: '/token',
-    handler: ({ state, body }) => {
+    handler: async ({ state, body }) => {
       requireTexts(body, ['username', 'password']);
       const user = findUserByName(state, body.username);
-      if (!user || user.password !== body.password) {
+      if (!(await verifyPassword(body.password, user?.passwordHash))) {
         throw new HttpError(401, 'Usuario o contraseña incorrectos');
       }
       return signInReply(user);
@@ -447,32 +472,35 @@ export const routes = [
     method: 'POST',
     key: 'googleLog',
     path: '/tokenGoogle',
-    handler: ({ state, body }) => {
-      requireTexts(body, ['email']);
-      const email = body.email.trim().toLowerCase();
-      let user = state.users.find((u) => u.email.toLowerCase() === email);
-      if (!user) {
-        const [name = '', ...rest] = String(body.name ?? '')
-          .trim()
-          .split(/\s+/);
-        user = {
-          _id: makeId('user', email),
+    handler: async ({ state, body, config }) => {
+      requireTexts(body, ['email', 'idToken']);
+      let account;
+      try {
+        account = await lookUpIdToken(config.authEmulator, body.idToken);
+      } catch (error) {
+        if (error instanceof IdentityError) throw new HttpError(error.status, error.message);
+        throw error;
+      }
+      // The token decides who signs in; the body's e-mail only has to agree with it.
+      const email = account.email.trim().toLowerCase();
+      if (email !== body.email.trim().toLowerCase()) {
+        throw new HttpError(401, 'El correo no corresponde al token de Google');
+      }
+      const user = findUserByEmail(state, email);
+      if (user) return signInReply(user);
+      const [name = '', ...rest] = String(body.name || account.displayName)
+        .trim()
+        .split(/\s+/);
+      return signInReply(
+        newAccount(state, {
           username: email,
           email,
-          premium: false,
-          role: 'member',
+          name,
+          lastName: rest.join(' '),
+          country: '',
           google: true,
-          person: {
-            _id: makeId('person', email),
-            name,
-            lastName: rest.join(' '),
-            country: '',
-            email,
-          },
-        };
-        state.users.push(user);
-      }
-      return signInReply(user);
+        }),
+      );
     },
   },
   {
@@ -506,30 +534,19 @@ export const routes = [
     method: 'POST',
     key: 'register',
     path: '/register',
-    handler: ({ state, body }) => {
+    handler: async ({ state, body }) => {
       requireTexts(body, ['password', 'name', 'lastName', 'country', 'email', 'username']);
-      if (
-        findUserByName(state, body.username) ||
-        state.users.some((u) => u.email.toLowerCase() === body.email.toLowerCase())
-      ) {
+      if (findUserByName(state, body.username) || findUserByEmail(state, body.email)) {
         throw new HttpError(409, 'El correo ya está registrado');
       }
-      const user = {
-        _id: makeId('user', body.username),
+      const user = newAccount(state, {
         username: body.username,
         email: body.email,
-        password: body.password,
-        premium: false,
-        role: 'member',
-        person: {
-          _id: makeId('person', body.username),
-          name: body.name,
-          lastName: body.lastName,
-          country: body.country,
-          email: body.email,
-        },
-      };
-      state.users.push(user);
+        passwordHash: await hashPassword(body.password),
+        name: body.name,
+        lastName: body.lastName,
+        country: body.country,
+      });
       return { ok: true, user: publicUser(user) };
     },
   },
@@ -578,6 +595,11 @@ export const routes = [
       const survey = fixed.surveys.get(params.conferenceId);
       if (!survey) throw notFound('Encuesta', params.conferenceId);
       const person = requirePerson(state, body);
+      if (!(state.surveyRegistrations[person._id] ?? []).includes(survey._id)) {
+        throw new HttpError(403, 'La persona no está inscrita en esta encuesta', {
+          survey: survey._id,
+        });
+      }
       const answers = {};
       for (const [key, value] of Object.entries(body)) {
         if (key === 'person') continue;
@@ -609,7 +631,7 @@ export const routes = [
       const person = requirePerson(state, body);
       const list = (state.surveyRegistrations[person._id] ??= []);
       if (!list.includes(survey._id)) list.push(survey._id);
-      return { ok: true, survey: surveyForList(survey) };
+      return { ok: true, survey: surveyForList(state, survey, person._id) };
     },
   },
   {
@@ -635,12 +657,13 @@ export const routes = [
       const user = findUserByPerson(state, params.personId);
       if (!user) throw notFound('Persona', params.personId);
       requireObject(body);
+      // Only what the profile edits; any other member (the identifier, the e-mail) stays.
       const fields = ['name', 'lastName', 'country'].filter((f) => f in body);
-      if (!fields.length || fields.some((f) => typeof body[f] !== 'string')) {
-        throw badRequest('Se esperaban name, lastName y country como texto');
+      if (!fields.length || fields.some((f) => typeof body[f] !== 'string' || !body[f].trim())) {
+        throw badRequest('Se esperaban name, lastName y country como texto no vacío');
       }
       for (const f of fields) user.person[f] = body[f];
-      return { ok: true, person: structuredClone(user.person) };
+      return structuredClone(user.person);
     },
   },
   {
@@ -656,13 +679,13 @@ export const routes = [
     method: 'PUT',
     key: 'changePassword',
     path: '/api/users/:userId/changePassword',
-    handler: ({ state, params, body }) => {
+    handler: async ({ state, params, body }) => {
       const user = findUserById(state, params.userId);
       if (!user) throw notFound('Usuario', params.userId);
       requireObject(body);
       const next = body.newPassword ?? body.password;
       if (typeof next !== 'string' || next === '') throw badRequest('Falta la nueva contraseña');
-      user.password = next;
+      user.passwordHash = await hashPassword(next);
       return { ok: true };
     },
   },

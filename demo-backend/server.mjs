@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { createAppFiles } from './app-files.mjs';
 import { contentSecurityPolicy, SECURITY_HEADERS } from './csp.mjs';
 import { loadDataset } from './dataset.mjs';
+import { emulatorOrigin } from './identity.mjs';
 import { compress, isCompressible, MIN_COMPRESSED_SIZE, negotiateEncoding } from './encoding.mjs';
 import {
   createRequestLog,
@@ -233,13 +234,24 @@ function makeRule(input) {
 
 /**
  * Starts the demo backend. `port` 0 picks a free port; `appDir` is a built app to serve
- * (relative paths are taken from the working directory). Resolves to { url, port, close() }.
+ * (relative paths are taken from the working directory). `authEmulator` is the identity
+ * service's Auth emulator that confirms googleLog's ID tokens ("127.0.0.1:9099" or
+ * "http://127.0.0.1:9099"); when it is left out, FIREBASE_AUTH_EMULATOR_HOST is used, and with
+ * neither (or null) googleLog answers 503. Resolves to { url, port, close() }.
  *
- * @param {{ port?: number, host?: string, appDir?: string, quiet?: boolean }} [options]
+ * @param {{ port?: number, host?: string, appDir?: string, quiet?: boolean,
+ *   authEmulator?: string | null }} [options]
  */
-export async function startServer({ port = 8100, host = '127.0.0.1', appDir, quiet = false } = {}) {
+export async function startServer({
+  port = 8100,
+  host = '127.0.0.1',
+  appDir,
+  quiet = false,
+  authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST,
+} = {}) {
   if (!LOOPBACK.has(host))
     throw new Error(`The demo backend listens on loopback only, not on ${host}`);
+  const config = { authEmulator: emulatorOrigin(authEmulator) };
   const appRoot = resolveAppDir(appDir);
   const appFiles = createAppFiles(appRoot, { headersFor: appHeaders });
   const dataset = loadDataset();
@@ -284,6 +296,8 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
       return reply(200, { ok: true });
     }
     if (path === '/__demo/fail' && req.method === 'GET') return reply(200, rules);
+    if (path === '/__demo/push-tokens' && req.method === 'GET')
+      return reply(200, dataset.state.pushTokens);
     if (path === '/__demo/fail' && req.method === 'DELETE') {
       rules = [];
       return reply(200, { ok: true });
@@ -419,6 +433,7 @@ export async function startServer({ port = 8100, host = '127.0.0.1', appDir, qui
         query,
         body,
         base,
+        config,
       });
       if (result?.kind === 'text') {
         return send(
@@ -501,6 +516,7 @@ function parseArgs(argv) {
     else if (arg === '--host') options.host = value();
     else if (arg === '--app') options.appDir = value();
     else if (arg === '--quiet') options.quiet = true;
+    else if (arg === '--auth-emulator') options.authEmulator = value();
     else if (arg === '--help' || arg === '-h') options.help = true;
     else throw new Error(`Unknown option ${arg}`);
   }
@@ -534,7 +550,8 @@ if (invokedDirectly) {
   }
   if (options.help) {
     console.log(
-      'Usage: node demo-backend/server.mjs [--port 8100] [--host 127.0.0.1] [--app DIR] [--quiet]',
+      'Usage: node demo-backend/server.mjs [--port 8100] [--host 127.0.0.1] [--app DIR] [--quiet]' +
+        ' [--auth-emulator 127.0.0.1:9099]',
     );
     process.exit(0);
   }

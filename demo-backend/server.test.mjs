@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +16,60 @@ import { startServer } from './server.mjs';
 
 let server;
 let base;
+let emulator;
+
+/**
+ * A stand-in for the Auth emulator's accounts:lookup: it knows the ID tokens of `accounts` and
+ * answers any other token as the emulator does, 400 INVALID_ID_TOKEN. `lookups` records the
+ * bodies it was asked with.
+ */
+async function startEmulatorStub(accounts) {
+  const lookups = [];
+  const stub = createHttpServer((req, res) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString() || '{}');
+      lookups.push({ method: req.method, url: req.url, body });
+      const account = accounts[body.idToken];
+      const known = req.url.startsWith('/identitytoolkit.googleapis.com/v1/accounts:lookup?key=');
+      res.writeHead(known && account ? 200 : 400, { 'Content-Type': 'application/json' });
+      res.end(
+        JSON.stringify(
+          known && account
+            ? {
+                kind: 'identitytoolkit#GetAccountInfoResponse',
+                users: [{ localId: `local-${body.idToken}`, emailVerified: true, ...account }],
+              }
+            : { error: { code: 400, message: 'INVALID_ID_TOKEN', errors: [] } },
+        ),
+      );
+    });
+  });
+  await new Promise((done) => stub.listen(0, '127.0.0.1', done));
+  return {
+    address: `127.0.0.1:${stub.address().port}`,
+    lookups,
+    close: () => new Promise((done) => stub.close(done)),
+  };
+}
+
+/** ID tokens that the stub emulator confirms, with the Google account each stands for. */
+const GOOGLE_ACCOUNTS = {
+  'token-nueva': { email: 'nueva.persona@example.org', displayName: 'Nueva Persona' },
+  'token-gabriela': { email: 'G@example.org', displayName: 'Gabriela Mistral Ejemplo' },
+  'token-demo': { email: 'demo@korval.example', displayName: 'Valentina Orellana' },
+};
 
 before(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  emulator = await startEmulatorStub(GOOGLE_ACCOUNTS);
+  server = await startServer({ port: 0, quiet: true, authEmulator: emulator.address });
   base = server.url;
 });
-after(() => server.close());
+after(async () => {
+  await server.close();
+  await emulator.close();
+});
 beforeEach(() => fetch(`${base}__demo/reset`, { method: 'POST' }));
 
 // ---------------------------------------------------------------------------------------------
@@ -121,7 +169,7 @@ async function sampleIds() {
   const speakers = (await call('api/orators')).json;
   const videos = (await call('api/multimedias')).json;
   const activities = (await call('api/assistances')).json;
-  const surveys = (await call(`api/conferences/surveys/person/${login.user.person._id}`)).json;
+  const surveys = (await call(`api/surveys/${login.user.person._id}`)).json;
   const withSurvey = surveys.find((s) => s.structure.length >= 2 && !s._id.includes('/'));
   const busy = speakers.find((s) =>
     conferences.some((c) => c.orators.some((o) => o._id === s._id)),
@@ -226,7 +274,7 @@ describe('routes', () => {
       ],
       [`api/assistances/${person}`, 'assistance', arrayOf((a) => isText(a.name))],
       [
-        `api/conferences/surveys/person/${person}`,
+        `api/surveys/${person}`,
         'surveys',
         arrayOf((s) => isText(s._id) && isText(s.name) && Array.isArray(s.structure)),
       ],
@@ -238,7 +286,7 @@ describe('routes', () => {
         'POST',
         'tokenGoogle',
         'googleLog',
-        { email: 'nueva.persona@example.org', name: 'Nueva Persona' },
+        { email: 'nueva.persona@example.org', name: 'Nueva Persona', idToken: 'token-nueva' },
       ],
       ['POST', 'api/diaries', 'diary', { user: user._id, conference: ids.conference }],
       ['POST', 'api/diaries/delete', 'deleteDiary', { user: user._id, conference: ids.conference }],
@@ -310,7 +358,7 @@ describe('routes', () => {
       ['api/conferences/orator/no-existe', 404, 'conferencesOrator'],
       ['api/notifications/no-existe', 404, 'notifications'],
       ['api/assistances/no-existe', 404, 'assistance'],
-      ['api/conferences/surveys/person/no-existe', 404, 'surveys'],
+      ['api/surveys/no-existe', 404, 'surveys'],
       ['api/users/checkPremium/nadie%40example.org', 404, 'checkPremium'],
     ];
     for (const [path, status] of cases) {
@@ -647,7 +695,7 @@ describe('test controls', () => {
     const before = {
       comments: (await call('api/multimedias')).json[0].comments.length,
       attended: (await call(`api/assistances/${person}`)).json.length,
-      surveys: (await call(`api/conferences/surveys/person/${person}`)).json.length,
+      surveys: (await call(`api/surveys/${person}`)).json.length,
     };
     const survey = (await call('api/conferences/')).json.filter((c) => c.survey).map((c) => c._id);
     const changes = [
@@ -685,10 +733,7 @@ describe('test controls', () => {
     assert.equal((await call('api/calendars')).status, 200);
     assert.equal((await call('api/multimedias')).json[0].comments.length, before.comments);
     assert.equal((await call(`api/assistances/${person}`)).json.length, before.attended);
-    assert.equal(
-      (await call(`api/conferences/surveys/person/${person}`)).json.length,
-      before.surveys,
-    );
+    assert.equal((await call(`api/surveys/${person}`)).json.length, before.surveys);
     const again = (
       await call('token', {
         method: 'POST',
@@ -760,7 +805,11 @@ describe('accounts and writes', () => {
       (
         await call('tokenGoogle', {
           method: 'POST',
-          body: { email: 'g@example.org', name: 'Gabriela Mistral Ejemplo' },
+          body: {
+            email: 'g@example.org',
+            name: 'Gabriela Mistral Ejemplo',
+            idToken: 'token-gabriela',
+          },
         })
       ).json.user;
     const first = await google();
@@ -776,9 +825,7 @@ describe('accounts and writes', () => {
       })
     ).json;
     const person = user.person._id;
-    const survey = (await call(`api/conferences/surveys/person/${person}`)).json.find(
-      (s) => s.structure.length >= 2,
-    );
+    const survey = (await call(`api/surveys/${person}`)).json.find((s) => s.structure.length >= 2);
     const path = `api/conferences/survey/data/${enc(survey._id)}`;
     const cases = [
       [path, { 0: '0', 1: '1', person }, 200],
@@ -807,6 +854,321 @@ describe('accounts and writes', () => {
       (await call(`api/users/person/${user._id}`, { method: 'PUT', body: { name: 'x' } })).status,
       404,
     );
+  });
+});
+
+describe('accounts, push and venue', () => {
+  const post = (path, body) => call(path, { method: 'POST', body });
+  const signIn = async (username, password) =>
+    post('token', { username, password }).then((r) => r.json?.user);
+  const google = (body) => post('tokenGoogle', body);
+  const DEMO = { username: 'demo@korval.example', password: 'demo1234' };
+  const BASIC_PERSON = '6523a1f0c2b4d5e6f7a81002';
+
+  test('passwords are kept only as salted hashes, and never leave the server', async () => {
+    const file = readFileSync(new URL('./data/accounts.json', import.meta.url), 'utf8');
+    assert.ok(!file.includes('demo1234'), 'the sample data holds the demo password');
+    const { users } = JSON.parse(file);
+    for (const user of users) {
+      assert.equal(user.password, undefined, user.username);
+      assert.match(user.passwordHash, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/, user.username);
+    }
+    const salts = users.map((u) => u.passwordHash.split('$')[1]);
+    assert.equal(new Set(salts).size, salts.length, 'two accounts share a salt');
+
+    const wrong = await post('token', { ...DEMO, password: 'demo12345' });
+    assert.equal(wrong.status, 401);
+    assert.equal(typeof wrong.json.error, 'string');
+
+    const newcomer = {
+      password: 'Clave-Secreta-1',
+      name: 'Rosa',
+      lastName: 'Ejemplo',
+      country: 'Chile',
+      email: 'rosa@example.org',
+      username: 'rosa@example.org',
+    };
+    const registered = await post('register', newcomer);
+    const user = await signIn('rosa@example.org', 'Clave-Secreta-1');
+    const changed = await call(`api/users/${user._id}/changePassword`, {
+      method: 'PUT',
+      body: { password: 'Otra-Clave-2' },
+    });
+    assert.equal(changed.status, 200);
+    assert.equal(await signIn('rosa@example.org', 'Clave-Secreta-1'), undefined);
+    assert.equal((await signIn('rosa@example.org', 'Otra-Clave-2')).person.name, 'Rosa');
+
+    const demo = await post('token', DEMO);
+    for (const r of [registered, demo, await call(`api/multimedias`)]) {
+      assert.ok(!/scrypt|Clave-Secreta|Otra-Clave|demo1234/.test(r.text), r.text.slice(0, 200));
+    }
+    const logged = JSON.stringify(await requests());
+    assert.ok(!/Clave-Secreta|Otra-Clave|demo1234/.test(logged), 'the log holds a password');
+  });
+
+  test('registration refuses a used e-mail and creates an account that can sign in', async () => {
+    const body = (email) => ({
+      password: 'x-1',
+      name: 'Ana',
+      lastName: 'Prueba Díaz',
+      country: 'Perú',
+      email,
+      username: email,
+    });
+    const first = await post('register', body('ana@example.org'));
+    assert.equal(first.status, 200, first.text);
+    assert.equal(typeof first.json.user.person._id, 'string');
+    for (const used of ['ana@example.org', 'ANA@example.org', 'demo@korval.example']) {
+      const again = await post('register', body(used));
+      assert.equal(again.status, 409, used);
+      assert.equal(typeof again.json.error, 'string');
+    }
+    const user = await signIn('ana@example.org', 'x-1');
+    assert.equal(user._id, first.json.user._id);
+    assert.deepEqual(
+      [user.username, user.person.name, user.person.lastName, user.person.country],
+      ['ana@example.org', 'Ana', 'Prueba Díaz', 'Perú'],
+    );
+    assert.deepEqual((await call(`api/notifications/${user._id}`)).json, []);
+    assert.deepEqual((await call(`api/assistances/${user.person._id}`)).json, []);
+    assert.deepEqual((await call(`api/surveys/${user.person._id}`)).json, []);
+  });
+
+  test('googleLog signs in only with an ID token that the emulator confirms for that e-mail', async () => {
+    const demo = await signIn(DEMO.username, DEMO.password);
+    emulator.lookups.length = 0;
+    const cases = [
+      // [body, status, what signs in]
+      [{ email: 'demo@korval.example', name: 'V', idToken: 'token-demo' }, 200, demo._id],
+      [
+        { email: 'g@example.org', name: 'Gabriela Mistral Ejemplo', idToken: 'token-gabriela' },
+        200,
+      ],
+      [{ email: 'g@example.org', name: 'Gabriela Mistral Ejemplo', idToken: 'forjado' }, 401],
+      [{ email: 'demo@korval.example', name: 'V', idToken: 'token-nueva' }, 401],
+      [{ email: 'demo@korval.example', name: 'V', idToken: '' }, 400],
+      [{ email: 'demo@korval.example', name: 'V' }, 400],
+    ];
+    const signedIn = [];
+    for (const [body, status, id] of cases) {
+      const r = await google(body);
+      assert.equal(r.status, status, `${JSON.stringify(body)}: ${r.text}`);
+      assert.match(r.type, /^application\/json/);
+      if (status !== 200) {
+        assert.equal(typeof r.json.error, 'string');
+        assert.equal(r.json.user, undefined);
+        continue;
+      }
+      if (id) assert.equal(r.json.user._id, id);
+      signedIn.push(r.json.user);
+    }
+    // The emulator was asked with each token that was sent, and only with those.
+    assert.deepEqual(
+      emulator.lookups.map((l) => [l.method, l.url.split('?')[0], l.body]),
+      ['token-demo', 'token-gabriela', 'forjado', 'token-nueva'].map((idToken) => [
+        'POST',
+        '/identitytoolkit.googleapis.com/v1/accounts:lookup',
+        { idToken },
+      ]),
+    );
+    const gabriela = signedIn[1];
+    assert.deepEqual(
+      [gabriela.username, gabriela.person.name, gabriela.person.lastName],
+      ['g@example.org', 'Gabriela', 'Mistral Ejemplo'],
+    );
+    const again = await google({ email: 'G@example.org', name: 'Otro', idToken: 'token-gabriela' });
+    assert.equal(again.json.user._id, gabriela._id);
+    // A refused token made no account: the forged e-mail is unknown.
+    assert.equal(
+      (await call(`api/users/checkPremium/${enc('nueva.persona@example.org')}`)).status,
+      404,
+    );
+    const logged = (await requests()).filter((r) => r.route === 'googleLog');
+    assert.ok(logged.every((r) => r.body.idToken === undefined || r.body.idToken === MASK));
+  });
+
+  test('googleLog answers 503 when no emulator is configured or it does not answer', async () => {
+    const closed = await startEmulatorStub({});
+    await closed.close();
+    for (const authEmulator of [null, closed.address, `http://${closed.address}/`]) {
+      const alone = await startServer({ port: 0, quiet: true, authEmulator });
+      try {
+        const r = await fetch(`${alone.url}tokenGoogle`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'demo@korval.example', name: 'V', idToken: 'token-demo' }),
+        });
+        assert.equal(r.status, 503, String(authEmulator));
+        assert.equal(typeof (await r.json()).error, 'string');
+      } finally {
+        await alone.close();
+      }
+    }
+  });
+
+  test('the profile changes only the fields it sends, and answers the updated record', async () => {
+    const { person } = await signIn(DEMO.username, DEMO.password);
+    const path = `api/users/person/${person._id}`;
+    const put = (body) => call(path, { method: 'PUT', body });
+    const updated = await put({
+      name: 'Vale',
+      country: 'Uruguay',
+      email: 'otro@example.org',
+      _id: 'x',
+    });
+    assert.equal(updated.status, 200, updated.text);
+    assert.deepEqual(updated.json, { ...person, name: 'Vale', country: 'Uruguay' });
+    assert.deepEqual((await signIn(DEMO.username, DEMO.password)).person, {
+      ...person,
+      name: 'Vale',
+      country: 'Uruguay',
+    });
+    for (const body of [{}, { name: '' }, { lastName: 3 }, 'name=x']) {
+      assert.equal((await put(body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal(
+      (await call('api/users/person/no-existe', { method: 'PUT', body: { name: 'x' } })).status,
+      404,
+    );
+  });
+
+  test('check-in records a known activity once and the list names what was attended', async () => {
+    const activities = (await call('api/assistances')).json;
+    const ids = activities.map((a) => a._id);
+    assert.ok(ids.includes('5be0c9a4a6bf6a57c7bc1778'), 'the follow-up activity is missing');
+    assert.ok(
+      ids.some((id) => /[/?]/.test(id)),
+      'no activity id needs encoding',
+    );
+    const checkIn = (id, person = BASIC_PERSON) =>
+      post(`api/assistances/register/${enc(id)}`, { person });
+    const attended = async () => (await call(`api/assistances/${BASIC_PERSON}`)).json;
+
+    assert.deepEqual(await attended(), []);
+    for (const id of ['no-existe', '5be0c9a4a6bf6a57c7bc177', 'taller/suturas']) {
+      const r = await checkIn(id);
+      assert.equal(r.status, 404, id);
+      assert.equal(typeof r.json.error, 'string');
+    }
+    for (const id of ['taller/suturas?sala=B', '5be0c9a4a6bf6a57c7bc1778', 'taller/suturas?sala=B'])
+      assert.equal((await checkIn(id)).status, 200, id);
+    const names = Object.fromEntries(activities.map((a) => [a._id, a.name]));
+    assert.deepEqual(
+      (await attended()).map((a) => a.name),
+      [names['taller/suturas?sala=B'], names['5be0c9a4a6bf6a57c7bc1778']],
+    );
+    assert.equal((await checkIn('5be0c9a4a6bf6a57c7bc1778', 'nadie')).status, 400);
+  });
+
+  test('joining a survey lists it for the person, and sent answers mark it answered', async () => {
+    const demoPerson = (await signIn(DEMO.username, DEMO.password)).person._id;
+    const surveys = async (person = BASIC_PERSON) => (await call(`api/surveys/${person}`)).json;
+    const join = (id) => post(`api/conferences/survey/${enc(id)}`, { person: BASIC_PERSON });
+    const answer = (id, body) =>
+      post(`api/conferences/survey/data/${enc(id)}`, { ...body, person: BASIC_PERSON });
+    const id = 'ceremonia/inaugural?dia=1';
+    const withoutSurvey = (await call('api/conferences/')).json.find((c) => !c.survey)._id;
+
+    assert.deepEqual(await surveys(), []);
+    assert.equal((await join('no-existe')).status, 404);
+    assert.equal((await join(withoutSurvey)).status, 404);
+    assert.equal((await answer(id, { 0: '1' })).status, 403, 'answered without joining');
+    assert.equal((await join(id)).status, 200);
+    assert.equal((await join(id)).status, 200);
+
+    const [listed, ...more] = await surveys();
+    assert.deepEqual(more, []);
+    assert.equal(listed._id, id);
+    assert.ok(isText(listed.name) && isUtcDateTime(listed.date), JSON.stringify(listed));
+    assert.ok(listed.structure.length >= 2);
+    for (const question of listed.structure) {
+      assert.ok(isText(question.title));
+      assert.ok(arrayOf((o) => isText(o.name))(question.options));
+    }
+    assert.equal(listed.answered, false);
+
+    const sent = await answer(id, { 0: '1', 1: '0' });
+    assert.equal(sent.status, 200, sent.text);
+    assert.equal((await surveys())[0].answered, true);
+    // The demo account is registered to the same survey and has not answered it.
+    assert.equal((await surveys(demoPerson)).find((s) => s._id === id).answered, false);
+  });
+
+  test('notifications point at posts, calendar dates and videos that exist', async () => {
+    const demo = await signIn(DEMO.username, DEMO.password);
+    const list = (await call(`api/notifications/${demo._id}`)).json;
+    const posts = (await call('site/wp-json/wp/v2/posts?_embed&per_page=100')).json.map((p) =>
+      String(p.id),
+    );
+    const dates = (await call('api/calendars')).json.map((e) => e.date);
+    const videos = (await call('api/multimedias')).json.map((v) => v._id);
+    const kinds = new Set();
+    for (const { title, description, payload } of list) {
+      assert.ok(isText(title) && isText(description));
+      for (const [kind, value] of Object.entries(payload)) {
+        kinds.add(kind);
+        const known = { post: posts, calendar: dates, video: videos }[kind];
+        assert.ok(known?.includes(String(value)), `${kind} ${value} points at nothing`);
+      }
+    }
+    assert.deepEqual([...kinds].sort(), ['calendar', 'post', 'video']);
+    assert.equal((await call('api/notifications/no-existe')).status, 404);
+  });
+
+  test('the latest push token is kept per user name, until a reset', async () => {
+    const register = (username, token) => post('notiToken', { username, token });
+    for (const [username, token] of [
+      ['demo@korval.example', 'primero'],
+      ['3f2a-equipo', 'del-telefono'],
+      ['demo@korval.example', 'renovado'],
+    ])
+      assert.equal((await register(username, token)).status, 200);
+    const tokens = async () => (await call('__demo/push-tokens')).json;
+    const kept = await tokens();
+    assert.deepEqual(
+      Object.entries(kept).map(([username, entry]) => [username, entry.token]),
+      [
+        ['demo@korval.example', 'renovado'],
+        ['3f2a-equipo', 'del-telefono'],
+      ],
+    );
+    assert.ok(isUtcDateTime(kept['demo@korval.example'].date));
+    await call('__demo/reset', { method: 'POST' });
+    assert.deepEqual(await tokens(), {});
+  });
+
+  test('a reset forgets accounts, tokens, answers and profile edits made during the run', async () => {
+    const demo = await signIn(DEMO.username, DEMO.password);
+    await post('register', {
+      password: 'p-1',
+      name: 'N',
+      lastName: 'L',
+      country: 'C',
+      email: 'n@example.org',
+      username: 'n@example.org',
+    });
+    const fromGoogle = (
+      await google({ email: 'g@example.org', name: 'G', idToken: 'token-gabriela' })
+    ).json.user;
+    await call(`api/users/${demo._id}/changePassword`, {
+      method: 'PUT',
+      body: { password: 'nueva' },
+    });
+    await call(`api/users/person/${demo.person._id}`, { method: 'PUT', body: { name: 'Otra' } });
+    await post(`api/conferences/survey/data/${enc('ceremonia/inaugural?dia=1')}`, {
+      0: '0',
+      person: demo.person._id,
+    });
+    await post('notiToken', { username: demo.username, token: 't' });
+
+    await call('__demo/reset', { method: 'POST' });
+    assert.deepEqual(await signIn(DEMO.username, DEMO.password), demo);
+    assert.equal(await signIn('n@example.org', 'p-1'), undefined);
+    assert.equal(await signIn(DEMO.username, 'nueva'), undefined);
+    assert.equal((await call(`api/users/checkPremium/${enc(fromGoogle.username)}`)).status, 404);
+    const surveys = (await call(`api/surveys/${demo.person._id}`)).json;
+    assert.ok(surveys.every((s) => s.answered === false));
+    assert.deepEqual((await call('__demo/push-tokens')).json, {});
   });
 });
 

@@ -53,6 +53,12 @@ test.describe('addresses', () => {
       url: '/api/conferences/a%2Fb%3Fc%3D1',
     },
     {
+      name: "a person's surveys are asked by the person identifier",
+      call: { verb: 'get', route: 'surveys', id: ['p/1?x'] },
+      method: 'GET',
+      url: '/api/surveys/p%2F1%3Fx',
+    },
+    {
       name: 'the PUT builder with a suffix puts the identifier in the middle',
       call: { verb: 'put', route: 'changePassword', id: 'u-1', body: { password: 'x' } },
       method: 'PUT',

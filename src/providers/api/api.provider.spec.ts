@@ -152,7 +152,7 @@ describe('ApiProvider', () => {
       {
         call: () => api.get('surveys', {}, ['p1']),
         method: 'GET',
-        url: `${API}api/conferences/surveys/person/p1`,
+        url: `${API}api/surveys/p1`,
       },
       { call: () => api.post('login', {}), method: 'POST', url: `${API}token` },
       { call: () => api.post('login', {}, ''), method: 'POST', url: `${API}token` },

@@ -63,7 +63,7 @@ export const getRoutes: RouteTable = {
   conference: under('api/conferences/'),
   conferencesOrator: under('api/conferences/orator/'),
   assistance: under('api/assistances/'),
-  surveys: under('api/conferences/surveys/person/'),
+  surveys: under('api/surveys/'),
 };
 
 export const postRoutes: RouteTable = {
