@@ -2,7 +2,9 @@
 // the app's HTML, and the production build carries it as a <meta> tag (scripts/csp.mjs writes
 // src/index.production.html from it), since on a phone no server sends headers.
 //
-// The app runs only its own scripts: no inline script, no eval. Styles need 'unsafe-inline'
+// The app runs only its own scripts: no inline script, no eval; 'wasm-unsafe-eval' lets it
+// compile WebAssembly, which the browser's QR scanner decodes with (its own zxing .wasm, served
+// from the app's origin), and allows no JavaScript eval. Styles need 'unsafe-inline'
 // because Angular and Ionic put component styles in <style> elements at run time. Everything
 // else is the app's own origin, plus, in a build whose settings name other addresses, exactly
 // those: the backend, the society web site (read, shown in a frame, its pictures and videos),
@@ -60,7 +62,7 @@ export function cspDirectives({ settings, meta = false } = {}) {
   const self = "'self'";
   const directives = [
     ['default-src', [self]],
-    ['script-src', [self, ...analytics.script]],
+    ['script-src', [self, "'wasm-unsafe-eval'", ...analytics.script]],
     ['style-src', [self, "'unsafe-inline'"]],
     ['img-src', [self, 'data:', ...api, ...site, ...analytics.img]],
     ['font-src', [self]],

@@ -1722,12 +1722,16 @@ const parsePolicy = (text) =>
 describe('content security policy', () => {
   test('the served policy runs no inline script and names no origin but the app', () => {
     const policy = parsePolicy(contentSecurityPolicy());
-    assert.deepEqual(policy.get('script-src'), ["'self'"]);
+    // WebAssembly may compile (the QR decoder), JavaScript eval may not.
+    assert.deepEqual(policy.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
     assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
     for (const [name, sources] of policy) {
       for (const source of sources)
-        assert.ok(["'self'", "'none'", "'unsafe-inline'", 'data:'].includes(source), name);
+        assert.ok(
+          ["'self'", "'none'", "'unsafe-inline'", "'wasm-unsafe-eval'", 'data:'].includes(source),
+          name,
+        );
     }
     assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
   });
@@ -1749,7 +1753,7 @@ describe('content security policy', () => {
       'wss://db.example.org',
     ]);
     assert.deepEqual(without.get('frame-src'), ["'self'", 'https://www.example.org']);
-    assert.deepEqual(without.get('script-src'), ["'self'"]);
+    assert.deepEqual(without.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
 
     // One host for backend and site is named once; analytics adds Google's tag host.
     const shared = parsePolicy(
@@ -1758,7 +1762,11 @@ describe('content security policy', () => {
       }),
     );
     assert.deepEqual(shared.get('media-src'), ["'self'", 'https://www.example.org']);
-    assert.deepEqual(shared.get('script-src'), ["'self'", 'https://www.googletagmanager.com']);
+    assert.deepEqual(shared.get('script-src'), [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://www.googletagmanager.com',
+    ]);
     assert.ok(shared.get('connect-src').includes('https://*.google-analytics.com'));
     assert.deepEqual(shared.get('frame-ancestors'), ["'none'"]);
   });

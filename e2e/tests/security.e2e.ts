@@ -50,7 +50,8 @@ test.describe('content security policy', () => {
     const violations = await watchViolations(page);
     const response = await page.goto('/');
     const policy = response!.headers()['content-security-policy'];
-    expect(policy).toContain("script-src 'self';");
+    // No inline script and no JavaScript eval; WebAssembly may compile (the QR decoder).
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain("frame-ancestors 'none'");
     await app.waitForStack();
     await app.started();

@@ -29,6 +29,9 @@ import { PreferencesKeyValueStore } from '../providers/device/key-value-store/ke
 import { LAUNCH_SCREEN } from '../providers/device/launch-screen/launch-screen';
 import { NativeLaunchScreen } from '../providers/device/launch-screen/launch-screen.native';
 import { WebLaunchScreen } from '../providers/device/launch-screen/launch-screen.web';
+import { QR_SCANNER } from '../providers/device/qr-scanner/qr-scanner';
+import { NativeQrScanner } from '../providers/device/qr-scanner/qr-scanner.native';
+import { WebQrScanner } from '../providers/device/qr-scanner/qr-scanner.web';
 import { STATUS_BAR } from '../providers/device/status-bar/status-bar';
 import { NativeStatusBar } from '../providers/device/status-bar/status-bar.native';
 import { WebStatusBar } from '../providers/device/status-bar/status-bar.web';
@@ -67,5 +70,6 @@ export function provideDeviceServices(): EnvironmentProviders {
     byPlatform(LAUNCH_SCREEN, NativeLaunchScreen, WebLaunchScreen),
     byPlatform(APP_PLATFORM, NativeAppPlatform, WebAppPlatform),
     byPlatform(DEVICE_CALENDAR, NativeDeviceCalendar, WebDeviceCalendar),
+    byPlatform(QR_SCANNER, NativeQrScanner, WebQrScanner),
   ]);
 }

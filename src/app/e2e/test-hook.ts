@@ -4,6 +4,8 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { UserRecord, Diary } from '../../providers/api/models';
 import { FakeDevices } from '../../providers/device/fakes';
+import { QrScannerError } from '../../providers/device/qr-scanner/qr-scanner';
+import { WebQrScanner } from '../../providers/device/qr-scanner/qr-scanner.web';
 import { EventsProvider, Topic } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { ScreenName } from '../screen-names';
@@ -60,6 +62,18 @@ function createHook(devices: FakeDevices) {
       });
     },
     guardAsked: () => guard.asked,
+    /**
+     * Scans with the browser's real camera scanner (the build's `QR_SCANNER` is the fake): its
+     * result, or the reason it rejected with.
+     */
+    scanWithCamera: () =>
+      new WebQrScanner().scan().then(
+        (value) => ({ ok: true as const, value }),
+        (error: unknown) => ({
+          ok: false as const,
+          reason: error instanceof QrScannerError ? error.reason : String(error),
+        }),
+      ),
     api: {
       get: (route: string, params?: Record<string, unknown>, id?: string[]) =>
         settle(api.get(route, params, id)),

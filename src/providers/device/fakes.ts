@@ -18,6 +18,8 @@ import { STATUS_BAR } from './status-bar/status-bar';
 import { FakeStatusBar } from './status-bar/status-bar.fake';
 import { DEVICE_CALENDAR } from './calendar/calendar';
 import { FakeDeviceCalendar } from './calendar/calendar.fake';
+import { QR_SCANNER } from './qr-scanner/qr-scanner';
+import { FakeQrScanner } from './qr-scanner/qr-scanner.fake';
 
 /**
  * One test double for each device service but the key-value store: browser tests keep the real
@@ -31,6 +33,7 @@ export class FakeDevices {
   readonly statusBar = new FakeStatusBar();
   readonly launchScreen = new FakeLaunchScreen();
   readonly calendar = new FakeDeviceCalendar();
+  readonly qrScanner = new FakeQrScanner();
   readonly platform: FakeAppPlatform;
 
   constructor(platform: FakeAppPlatformOptions = {}) {
@@ -54,6 +57,7 @@ export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
     { provide: LAUNCH_SCREEN, useValue: fakes.launchScreen },
     { provide: APP_PLATFORM, useValue: fakes.platform },
     { provide: DEVICE_CALENDAR, useValue: fakes.calendar },
+    { provide: QR_SCANNER, useValue: fakes.qrScanner },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   ]);
 }
