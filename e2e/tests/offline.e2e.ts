@@ -26,8 +26,12 @@ function toast(page: Page): Locator {
  * manifest lists (the app shell, each screen's code, every asset).
  */
 async function install(app: App, backend: Backend): Promise<void> {
-  const manifest = await getJson<{ assetGroups: { urls: string[] }[] }>(backend, 'ngsw.json');
-  const files = manifest.assetGroups.flatMap((group) => group.urls);
+  const manifest = await getJson<{ assetGroups: { name: string; urls: string[] }[] }>(
+    backend,
+    'ngsw.json',
+  );
+  // The QR decoder's wasm (about 1 MB) is kept only once a scan has fetched it.
+  const files = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
   expect(files.length).toBeGreaterThan(20);
   await app.open();
   await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
