@@ -4,6 +4,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { UserRecord, Diary } from '../../providers/api/models';
 import { FakeDevices } from '../../providers/device/fakes';
+import { CloudUser } from '../../providers/device/identity/cloud-identity';
 import { EventsProvider, Topic } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { ScreenName } from '../screen-names';
@@ -16,6 +17,17 @@ async function settle(request: Observable<unknown>): Promise<HookReply> {
     return { ok: true, value: await firstValueFrom(request) };
   } catch (error) {
     return { ok: false, status: (error as { status?: number })?.status };
+  }
+}
+
+/** A promise's outcome as plain data, with the error's message. */
+async function outcome(
+  promise: Promise<unknown>,
+): Promise<HookReply | { ok: false; error: string }> {
+  try {
+    return { ok: true, value: await promise };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
 
@@ -34,6 +46,8 @@ function createHook(devices: FakeDevices) {
   const api = inject(ApiProvider);
   const menu = inject(MenuController);
   const guard = { asked: 0 };
+  const identitySeen: (CloudUser | null)[] = [];
+  devices.cloudIdentity.observe((user) => identitySeen.push(user));
 
   return {
     devices,
@@ -65,6 +79,14 @@ function createHook(devices: FakeDevices) {
         settle(api.get(route, params, id)),
       post: (route: string, body?: object, id?: string) => settle(api.post(route, body, id)),
       put: (route: string, body?: object, id?: string) => settle(api.put(route, body, id)),
+    },
+    /** The cloud identity the app was given (see `korvalE2E.realIdentity`), with plain replies. */
+    identity: {
+      signInWithGoogle: () => outcome(devices.cloudIdentity.signInWithGoogle()),
+      signOut: () => outcome(devices.cloudIdentity.signOut()),
+      getIdToken: () => outcome(devices.cloudIdentity.getIdToken()),
+      /** Every user the app's observers were told of so far, oldest first (`null`: none). */
+      seen: () => [...identitySeen],
     },
     session: {
       user: () =>

@@ -18,6 +18,21 @@ import { STATUS_BAR } from './status-bar/status-bar';
 import { FakeStatusBar } from './status-bar/status-bar.fake';
 import { DEVICE_CALENDAR } from './calendar/calendar';
 import { FakeDeviceCalendar } from './calendar/calendar.fake';
+import { PUSH_MESSAGING } from './push/push-messaging';
+import { FakePushMessaging } from './push/push-messaging.fake';
+import { CLOUD_IDENTITY, CloudIdentity } from './identity/cloud-identity';
+import { FakeCloudIdentity } from './identity/cloud-identity.fake';
+import { DEVICE_ID } from './device-id/device-id';
+import { FakeDeviceId } from './device-id/device-id.fake';
+
+/** How the browser tests' build sets up its doubles (from `window.korvalE2E`). */
+export interface FakeDevicesOptions extends FakeAppPlatformOptions {
+  /**
+   * The real cloud identity to use in place of `fakes.identity` (Google sign-in against the
+   * Auth emulator); the fake then stays unused.
+   */
+  readonly realIdentity?: CloudIdentity;
+}
 
 /**
  * One test double for each device service but the key-value store: browser tests keep the real
@@ -31,10 +46,16 @@ export class FakeDevices {
   readonly statusBar = new FakeStatusBar();
   readonly launchScreen = new FakeLaunchScreen();
   readonly calendar = new FakeDeviceCalendar();
+  readonly push = new FakePushMessaging();
+  readonly identity = new FakeCloudIdentity();
+  readonly deviceId = new FakeDeviceId();
   readonly platform: FakeAppPlatform;
+  /** What the app is given as its cloud identity: the fake, or the real one a test asked for. */
+  readonly cloudIdentity: CloudIdentity;
 
-  constructor(platform: FakeAppPlatformOptions = {}) {
+  constructor({ realIdentity, ...platform }: FakeDevicesOptions = {}) {
     this.platform = new FakeAppPlatform(platform);
+    this.cloudIdentity = realIdentity ?? this.identity;
   }
 }
 
@@ -54,6 +75,9 @@ export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
     { provide: LAUNCH_SCREEN, useValue: fakes.launchScreen },
     { provide: APP_PLATFORM, useValue: fakes.platform },
     { provide: DEVICE_CALENDAR, useValue: fakes.calendar },
+    { provide: PUSH_MESSAGING, useValue: fakes.push },
+    { provide: CLOUD_IDENTITY, useValue: fakes.cloudIdentity },
+    { provide: DEVICE_ID, useValue: fakes.deviceId },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   ]);
 }
