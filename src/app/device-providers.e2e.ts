@@ -4,19 +4,27 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { FakeDevices, provideFakeDevices } from '../providers/device/fakes';
-import { WebCloudIdentity } from '../providers/device/identity/cloud-identity.web';
+import { CloudUser } from '../providers/device/identity/cloud-identity';
+import { NativeCloudIdentity } from '../providers/device/identity/cloud-identity.native';
+import { emulatorGoogleSignIn } from '../providers/device/identity/emulator-google-sign-in';
 import { installTestHook } from './e2e/test-hook';
+
+interface E2EOptions {
+  readonly holdReady?: boolean;
+  /** Google sign-in for real, against the run's Auth emulator, as this Google account. */
+  readonly googleAccount?: Omit<CloudUser, 'uid'>;
+}
 
 // The browser tests' build: every device service is a fake that records its calls, and the
 // tests drive the app through `window.korvalTest`. The key-value store stays the browser's
 // own, so what is stored survives a reload as it would on a phone.
 export function provideDeviceServices(): EnvironmentProviders {
-  const options =
-    (globalThis as { korvalE2E?: { holdReady?: boolean; realIdentity?: boolean } }).korvalE2E ?? {};
+  const options = (globalThis as { korvalE2E?: E2EOptions }).korvalE2E ?? {};
   const fakes = new FakeDevices({
     holdReady: options.holdReady === true,
-    // Google sign-in for real, against the Auth emulator that the test run starts.
-    realIdentity: options.realIdentity === true ? new WebCloudIdentity() : undefined,
+    realIdentity: options.googleAccount
+      ? new NativeCloudIdentity(emulatorGoogleSignIn(options.googleAccount))
+      : undefined,
   });
   return makeEnvironmentProviders([
     provideFakeDevices(fakes),

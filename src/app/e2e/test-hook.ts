@@ -46,8 +46,14 @@ function createHook(devices: FakeDevices) {
   const api = inject(ApiProvider);
   const menu = inject(MenuController);
   const guard = { asked: 0 };
-  const identitySeen: (CloudUser | null)[] = [];
-  devices.cloudIdentity.observe((user) => identitySeen.push(user));
+  // Watched only once a test uses `identity`, so that other tests see no extra observer.
+  let identitySeen: (CloudUser | null)[] | undefined;
+  const watchIdentity = () => {
+    if (!identitySeen) {
+      const seen: (CloudUser | null)[] = (identitySeen = []);
+      devices.cloudIdentity.observe((user) => seen.push(user));
+    }
+  };
 
   return {
     devices,
@@ -82,11 +88,13 @@ function createHook(devices: FakeDevices) {
     },
     /** The cloud identity the app was given (see `korvalE2E.realIdentity`), with plain replies. */
     identity: {
+      /** Starts the hook's own observer; `seen` then lists what it was told. */
+      watch: watchIdentity,
       signInWithGoogle: () => outcome(devices.cloudIdentity.signInWithGoogle()),
       signOut: () => outcome(devices.cloudIdentity.signOut()),
       getIdToken: () => outcome(devices.cloudIdentity.getIdToken()),
-      /** Every user the app's observers were told of so far, oldest first (`null`: none). */
-      seen: () => [...identitySeen],
+      /** Every user the hook's observer was told of since `watch`, oldest first (`null`: none). */
+      seen: () => [...(identitySeen ?? [])],
     },
     session: {
       user: () =>
