@@ -1,5 +1,6 @@
 import type { Auth, User } from 'firebase/auth';
 import { environment } from '../../../environments/environment';
+import { Settings } from '../../../environments/settings';
 import { CloudUser, NoCloudUserError } from './cloud-identity';
 
 /** The cloud SDK's sign-in module, loaded on first use. */
@@ -18,7 +19,7 @@ let session: Promise<CloudAuth> | undefined;
  * script from a Google host at start and hangs in iOS web views.
  */
 export function cloudAuth(): Promise<CloudAuth> {
-  session ??= connect().catch((error: unknown) => {
+  session ??= connectCloudAuth(environment).catch((error: unknown) => {
     // Let a later call try again, e.g. after the SDK's chunk failed to load offline.
     session = undefined;
     throw error;
@@ -26,20 +27,23 @@ export function cloudAuth(): Promise<CloudAuth> {
   return session;
 }
 
-async function connect(): Promise<CloudAuth> {
+/** Sets up the cloud app and its sign-in from `settings`; `cloudAuth` does it once per run. */
+export async function connectCloudAuth(
+  settings: Pick<Settings, 'firebase' | 'authEmulator'>,
+): Promise<CloudAuth> {
   const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([
     import('firebase/app'),
     import('firebase/auth'),
   ]);
   const app = getApps().some((a) => a.name === '[DEFAULT]')
     ? getApp()
-    : initializeApp(environment.firebase);
+    : initializeApp(settings.firebase);
   const auth = sdk.initializeAuth(app, {
     persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
     popupRedirectResolver: sdk.browserPopupRedirectResolver,
   });
-  if (environment.authEmulator) {
-    sdk.connectAuthEmulator(auth, environment.authEmulator, { disableWarnings: true });
+  if (settings.authEmulator) {
+    sdk.connectAuthEmulator(auth, settings.authEmulator, { disableWarnings: true });
   }
   return { auth, sdk };
 }
