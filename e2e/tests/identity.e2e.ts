@@ -1,5 +1,6 @@
 import { AUTH_EMULATOR_URL } from '../../scripts/auth-emulator.mjs';
 import { expect, test } from '../fixtures';
+import { needsAuthEmulator } from '../support/auth-emulator.setup';
 
 // Google sign-in for real: the app's cloud identity on the cloud SDK, against the run's Auth
 // emulator, with the phone's Google step played by the emulator's unsigned ID token.
@@ -8,6 +9,7 @@ test.describe('cloud identity against the Auth emulator', () => {
     app,
     page,
   }, testInfo) => {
+    needsAuthEmulator();
     // The emulator keeps its accounts for the run: an address of this test's own.
     const account = {
       email: `ana.rojas.${testInfo.workerIndex}.${Date.now()}@example.org`,
