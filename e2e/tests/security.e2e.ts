@@ -50,7 +50,8 @@ test.describe('content security policy', () => {
     const violations = await watchViolations(page);
     const response = await page.goto('/');
     const policy = response!.headers()['content-security-policy'];
-    expect(policy).toContain("script-src 'self';");
+    // The app's own scripts, and Google's script that the sign-in popup loads: no inline one.
+    expect(policy).toContain("script-src 'self' https://apis.google.com;");
     expect(policy).toContain("frame-ancestors 'none'");
     await app.waitForStack();
     await app.started();
