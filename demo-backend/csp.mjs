@@ -8,7 +8,10 @@
 // because Angular and Ionic put component styles in <style> elements at run time. Everything
 // else is the app's own origin, plus, in a build whose settings name other addresses, exactly
 // those: the backend, the society web site (read, shown in a frame, its pictures and videos),
-// the cloud database, and the analytics host when a tracker id is set.
+// the cloud database, the analytics host when a tracker id is set, and Google sign-in's hosts
+// (or, in the demo and e2e builds, the local Auth emulator of firebase.json).
+
+import { readFileSync } from 'node:fs';
 
 /** Headers sent with everything the demo backend serves. */
 export const SECURITY_HEADERS = {
@@ -27,6 +30,22 @@ const ANALYTICS = {
   img: ['https://www.googletagmanager.com', 'https://*.google-analytics.com'],
 };
 
+// Google sign-in on the web: the SDK talks to the identity service's two APIs, and its popup
+// flow loads Google's iframe script and frames the project's auth domain (with the emulator,
+// the emulator's own pages).
+const IDENTITY = {
+  script: ['https://apis.google.com'],
+  connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+};
+
+/** The Auth emulator that `npm start` and the browser tests run (firebase.json). */
+export const DEMO_AUTH_EMULATOR = (() => {
+  const { host, port } = JSON.parse(
+    readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'),
+  ).emulators.auth;
+  return `http://${host}:${port}`;
+})();
+
 function originOf(address) {
   const url = new URL(address);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
@@ -43,13 +62,15 @@ function databaseOrigins(address) {
 
 /**
  * The policy's directives, in order. Without `settings` every directive names only the app's
- * own origin (the demo and e2e builds talk to the origin that served them). With the
- * settings of a build (`apiUrl`, `siteUrl`, `firebase.databaseURL`, `analyticsId`), the
- * addresses they name are added where the app uses them. `meta` leaves out `frame-ancestors`,
- * which browsers ignore in a <meta> tag.
+ * own origin (the demo and e2e builds talk to the origin that served them), but for Google
+ * sign-in: the local Auth emulator and Google's script host. With the settings of a build
+ * (`apiUrl`, `siteUrl`, `firebase.databaseURL`, `firebase.authDomain`, `authEmulator`,
+ * `analyticsId`), the addresses they name are added where the app uses them, and the identity
+ * service's hosts. `meta` leaves out `frame-ancestors`, which browsers ignore in a <meta> tag.
  *
  * @param {{ settings?: { apiUrl: string, siteUrl: string, analyticsId: string,
- *   firebase: { databaseURL: string } }, meta?: boolean }} [options]
+ *   authEmulator?: string, firebase: { databaseURL: string, authDomain?: string } },
+ *   meta?: boolean }} [options]
  * @returns {[string, string[]][]}
  */
 export function cspDirectives({ settings, meta = false } = {}) {
@@ -59,16 +80,27 @@ export function cspDirectives({ settings, meta = false } = {}) {
     ? databaseOrigins(settings.firebase.databaseURL)
     : [];
   const analytics = settings?.analyticsId ? ANALYTICS : { script: [], connect: [], img: [] };
+  const emulator = settings ? settings.authEmulator || '' : DEMO_AUTH_EMULATOR;
+  const identity = emulator
+    ? { script: IDENTITY.script, connect: [originOf(emulator)], frame: [originOf(emulator)] }
+    : {
+        script: IDENTITY.script,
+        connect: IDENTITY.connect,
+        frame: settings?.firebase.authDomain ? [`https://${settings.firebase.authDomain}`] : [],
+      };
   const self = "'self'";
   const directives = [
     ['default-src', [self]],
-    ['script-src', [self, "'wasm-unsafe-eval'", ...analytics.script]],
+    ['script-src', [self, "'wasm-unsafe-eval'", ...identity.script, ...analytics.script]],
     ['style-src', [self, "'unsafe-inline'"]],
     ['img-src', [self, 'data:', ...api, ...site, ...analytics.img]],
     ['font-src', [self]],
-    ['connect-src', [self, ...api, ...site, ...database, ...analytics.connect]],
+    [
+      'connect-src',
+      [self, ...api, ...site, ...database, ...identity.connect, ...analytics.connect],
+    ],
     ['media-src', [self, ...api, ...site]],
-    ['frame-src', [self, ...site]],
+    ['frame-src', [self, ...site, ...identity.frame]],
     ['worker-src', [self]],
     ['manifest-src', [self]],
     ['object-src', ["'none'"]],

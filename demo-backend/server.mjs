@@ -1,6 +1,7 @@
 // The KORVAL demo backend: answers every backend route of the app with Spanish sample content,
 // serves the society web site's posts and pages, serves a built app, and offers test controls
-// under /__demo/ (request log, failure rules, reset). Loopback only; Node's standard library only.
+// under /__demo/ (request log, failure rules, reset, Auth emulator status). Loopback only;
+// Node's standard library only.
 //
 //   node demo-backend/server.mjs --port 8100 --app dist/demo/browser
 
@@ -9,7 +10,8 @@ import { existsSync, realpathSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAppFiles } from './app-files.mjs';
-import { contentSecurityPolicy, SECURITY_HEADERS } from './csp.mjs';
+import { authEmulatorAnswers } from '../scripts/auth-emulator.mjs';
+import { contentSecurityPolicy, DEMO_AUTH_EMULATOR, SECURITY_HEADERS } from './csp.mjs';
 import { loadDataset } from './dataset.mjs';
 import { emulatorOrigin } from './identity.mjs';
 import { compress, isCompressible, MIN_COMPRESSED_SIZE, negotiateEncoding } from './encoding.mjs';
@@ -311,6 +313,11 @@ export async function startServer({
       const rule = makeRule(input);
       rules.push(rule);
       return reply(200, { ok: true, rule });
+    }
+    // Whether the Auth emulator that Google sign-in uses in the demo answers (npm start runs it
+    // beside this server, and says so when it could not).
+    if (path === '/__demo/auth-emulator' && req.method === 'GET') {
+      return reply(200, { url: DEMO_AUTH_EMULATOR, running: await authEmulatorAnswers() });
     }
     if (path === '/__demo/reset' && req.method === 'POST') {
       requests.clear();

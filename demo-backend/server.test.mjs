@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { productionIndex, productionSettings } from '../scripts/csp.mjs';
-import { contentSecurityPolicy } from './csp.mjs';
+import { contentSecurityPolicy, DEMO_AUTH_EMULATOR } from './csp.mjs';
 import { BODY_LIMIT, LOG_SIZE, MASK, maskText } from './request-log.mjs';
 import { startServer } from './server.mjs';
 
@@ -1720,16 +1720,24 @@ const parsePolicy = (text) =>
   );
 
 describe('content security policy', () => {
-  test('the served policy runs no inline script and names no origin but the app', () => {
+  test('the served policy runs no inline script and names no origin but the app and sign-in', () => {
     const policy = parsePolicy(contentSecurityPolicy());
-    // WebAssembly may compile (the QR decoder), JavaScript eval may not.
-    assert.deepEqual(policy.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
+    // WebAssembly may compile (the QR decoder), JavaScript eval may not; Google sign-in: the
+    // SDK's popup script, and the local Auth emulator it talks to and frames.
+    assert.deepEqual(policy.get('script-src'), [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://apis.google.com',
+    ]);
+    assert.deepEqual(policy.get('connect-src'), ["'self'", DEMO_AUTH_EMULATOR]);
+    assert.deepEqual(policy.get('frame-src'), ["'self'", DEMO_AUTH_EMULATOR]);
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
     assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
     for (const [name, sources] of policy) {
       for (const source of sources)
         assert.ok(
-          ["'self'", "'none'", "'unsafe-inline'", "'wasm-unsafe-eval'", 'data:'].includes(source),
+          ["'self'", "'none'", "'unsafe-inline'", "'wasm-unsafe-eval'", 'data:'].includes(source) ||
+            ['script-src', 'connect-src', 'frame-src'].includes(name),
           name,
         );
     }
@@ -1741,7 +1749,8 @@ describe('content security policy', () => {
       apiUrl: 'https://api.example.org/v1/',
       siteUrl: 'https://www.example.org/',
       analyticsId: '',
-      firebase: { databaseURL: 'https://db.example.org' },
+      authEmulator: '',
+      firebase: { databaseURL: 'https://db.example.org', authDomain: 'korval.example.org' },
     };
     const without = parsePolicy(contentSecurityPolicy({ settings, meta: true }));
     assert.equal(without.has('frame-ancestors'), false);
@@ -1751,9 +1760,31 @@ describe('content security policy', () => {
       'https://www.example.org',
       'https://db.example.org',
       'wss://db.example.org',
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
     ]);
-    assert.deepEqual(without.get('frame-src'), ["'self'", 'https://www.example.org']);
-    assert.deepEqual(without.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual(without.get('frame-src'), [
+      "'self'",
+      'https://www.example.org',
+      'https://korval.example.org',
+    ]);
+    assert.deepEqual(without.get('script-src'), [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://apis.google.com',
+    ]);
+
+    // With an Auth emulator set, sign-in talks to it and frames it in place of the cloud's hosts.
+    const emulated = parsePolicy(
+      contentSecurityPolicy({ settings: { ...settings, authEmulator: 'http://127.0.0.1:9199' } }),
+    );
+    assert.ok(emulated.get('connect-src').includes('http://127.0.0.1:9199'));
+    assert.ok(!emulated.get('connect-src').includes('https://identitytoolkit.googleapis.com'));
+    assert.deepEqual(emulated.get('frame-src'), [
+      "'self'",
+      'https://www.example.org',
+      'http://127.0.0.1:9199',
+    ]);
 
     // One host for backend and site is named once; analytics adds Google's tag host.
     const shared = parsePolicy(
@@ -1765,6 +1796,7 @@ describe('content security policy', () => {
     assert.deepEqual(shared.get('script-src'), [
       "'self'",
       "'wasm-unsafe-eval'",
+      'https://apis.google.com',
       'https://www.googletagmanager.com',
     ]);
     assert.ok(shared.get('connect-src').includes('https://*.google-analytics.com'));
@@ -1789,12 +1821,23 @@ describe('content security policy', () => {
         (a) => new URL(a).origin,
       ),
     );
-    // Every address the settings name can be reached, and nothing else is named.
+    // Every address the settings name can be reached, and nothing else is named but the
+    // identity service's own hosts.
     for (const origin of origins) assert.ok(policy.get('connect-src').includes(origin), origin);
     assert.ok(policy.get('frame-src').includes(new URL(settings.siteUrl).origin));
+    assert.ok(policy.get('frame-src').includes(`https://${settings.firebase.authDomain}`));
+    const identity = [
+      'https://apis.google.com',
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+      `https://${settings.firebase.authDomain}`,
+    ];
     const named = [...policy.values()].flat().filter((s) => /^(https?|wss?):/.test(s));
     for (const source of named)
-      assert.ok(origins.has(source.replace(/^ws/, 'http')), `${source} is not in the settings`);
+      assert.ok(
+        origins.has(source.replace(/^ws/, 'http')) || identity.includes(source),
+        `${source} is not in the settings`,
+      );
     assert.equal(policy.has('frame-ancestors'), false);
     assert.deepEqual(
       [...policy.keys()],

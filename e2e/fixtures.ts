@@ -60,13 +60,18 @@ export class App {
 
   /**
    * Loads the app, on `segment`'s screen when given, and waits until the stack has its root.
-   * `holdReady` keeps the platform from reporting ready until `ready()`.
+   * `holdReady` keeps the platform from reporting ready until `ready()`; `googleAccount` gives
+   * the app the real cloud identity, whose Google sign-in signs this account in to the run's
+   * Auth emulator.
    */
-  async open(segment = '', options: { holdReady?: boolean } = {}): Promise<void> {
-    if (options.holdReady) {
-      await this.page.addInitScript(() => {
-        (globalThis as { korvalE2E?: object }).korvalE2E = { holdReady: true };
-      });
+  async open(
+    segment = '',
+    options: { holdReady?: boolean; googleAccount?: { email: string; displayName: string } } = {},
+  ): Promise<void> {
+    if (options.holdReady || options.googleAccount) {
+      await this.page.addInitScript((init) => {
+        (globalThis as { korvalE2E?: object }).korvalE2E = init;
+      }, options);
     }
     await this.page.goto(segment ? `/#/${segment}` : '/');
     await this.waitForStack();

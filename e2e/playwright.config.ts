@@ -14,6 +14,7 @@ const programme = /programme\/.*\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: './tests',
+  globalSetup: './support/auth-emulator.setup.ts',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results',
   fullyParallel: true,

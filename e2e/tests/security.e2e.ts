@@ -50,8 +50,9 @@ test.describe('content security policy', () => {
     const violations = await watchViolations(page);
     const response = await page.goto('/');
     const policy = response!.headers()['content-security-policy'];
-    // No inline script and no JavaScript eval; WebAssembly may compile (the QR decoder).
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    // The app's own scripts, WebAssembly for the QR decoder (no JavaScript eval), and Google's
+    // script that the sign-in popup loads: no inline one.
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' https://apis.google.com;");
     expect(policy).toContain("frame-ancestors 'none'");
     await app.waitForStack();
     await app.started();

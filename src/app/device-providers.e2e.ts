@@ -4,14 +4,28 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { FakeDevices, provideFakeDevices } from '../providers/device/fakes';
+import { CloudUser } from '../providers/device/identity/cloud-identity';
+import { NativeCloudIdentity } from '../providers/device/identity/cloud-identity.native';
+import { emulatorGoogleSignIn } from '../providers/device/identity/emulator-google-sign-in';
 import { installTestHook } from './e2e/test-hook';
+
+interface E2EOptions {
+  readonly holdReady?: boolean;
+  /** Google sign-in for real, against the run's Auth emulator, as this Google account. */
+  readonly googleAccount?: Omit<CloudUser, 'uid'>;
+}
 
 // The browser tests' build: every device service is a fake that records its calls, and the
 // tests drive the app through `window.korvalTest`. The key-value store stays the browser's
 // own, so what is stored survives a reload as it would on a phone.
 export function provideDeviceServices(): EnvironmentProviders {
-  const options = (globalThis as { korvalE2E?: { holdReady?: boolean } }).korvalE2E ?? {};
-  const fakes = new FakeDevices({ holdReady: options.holdReady === true });
+  const options = (globalThis as { korvalE2E?: E2EOptions }).korvalE2E ?? {};
+  const fakes = new FakeDevices({
+    holdReady: options.holdReady === true,
+    realIdentity: options.googleAccount
+      ? new NativeCloudIdentity(emulatorGoogleSignIn(options.googleAccount))
+      : undefined,
+  });
   return makeEnvironmentProviders([
     provideFakeDevices(fakes),
     provideAppInitializer(() => installTestHook(fakes)),

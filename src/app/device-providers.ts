@@ -32,6 +32,15 @@ import { WebLaunchScreen } from '../providers/device/launch-screen/launch-screen
 import { QR_SCANNER } from '../providers/device/qr-scanner/qr-scanner';
 import { NativeQrScanner } from '../providers/device/qr-scanner/qr-scanner.native';
 import { WebQrScanner } from '../providers/device/qr-scanner/qr-scanner.web';
+import { DEVICE_ID } from '../providers/device/device-id/device-id';
+import { NativeDeviceId } from '../providers/device/device-id/device-id.native';
+import { WebDeviceId } from '../providers/device/device-id/device-id.web';
+import { CLOUD_IDENTITY } from '../providers/device/identity/cloud-identity';
+import { NativeCloudIdentity } from '../providers/device/identity/cloud-identity.native';
+import { WebCloudIdentity } from '../providers/device/identity/cloud-identity.web';
+import { PUSH_MESSAGING } from '../providers/device/push/push-messaging';
+import { NativePushMessaging } from '../providers/device/push/push-messaging.native';
+import { WebPushMessaging } from '../providers/device/push/push-messaging.web';
 import { STATUS_BAR } from '../providers/device/status-bar/status-bar';
 import { NativeStatusBar } from '../providers/device/status-bar/status-bar.native';
 import { WebStatusBar } from '../providers/device/status-bar/status-bar.web';
@@ -71,5 +80,8 @@ export function provideDeviceServices(): EnvironmentProviders {
     byPlatform(APP_PLATFORM, NativeAppPlatform, WebAppPlatform),
     byPlatform(DEVICE_CALENDAR, NativeDeviceCalendar, WebDeviceCalendar),
     byPlatform(QR_SCANNER, NativeQrScanner, WebQrScanner),
+    byPlatform(PUSH_MESSAGING, NativePushMessaging, WebPushMessaging),
+    byPlatform(CLOUD_IDENTITY, NativeCloudIdentity, WebCloudIdentity),
+    byPlatform(DEVICE_ID, NativeDeviceId, WebDeviceId),
   ]);
 }

@@ -11,6 +11,8 @@ export const environment: Settings = {
   siteUrl: site,
   analyticsId: '',
   oauthWebClientId: 'demo-client-id.apps.googleusercontent.com',
+  // `npm start` runs it (firebase.json); if it could not start, `/__demo/auth-emulator` says so.
+  authEmulator: 'http://127.0.0.1:9099',
   firebase: {
     apiKey: 'demo-api-key',
     authDomain: 'demo-korval.firebaseapp.com',

@@ -7,4 +7,6 @@ export const environment: Settings = {
   ...demo,
   name: 'e2e',
   analyticsId: 'G-E2ETEST',
+  // The browser tests start one emulator for the run (e2e/auth-emulator.setup.ts).
+  authEmulator: 'http://127.0.0.1:9099',
 };

@@ -10,6 +10,7 @@ export const environment: Settings = {
   siteUrl: site,
   analyticsId: '',
   oauthWebClientId: 'YOUR-OAUTH-WEB-CLIENT-ID.apps.googleusercontent.com',
+  authEmulator: '',
   firebase: {
     apiKey: 'YOUR-API-KEY',
     authDomain: 'your-project.firebaseapp.com',

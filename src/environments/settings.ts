@@ -13,6 +13,11 @@ export interface Settings {
   readonly analyticsId: string;
   /** OAuth web client identifier for Google sign-in. */
   readonly oauthWebClientId: string;
+  /**
+   * Address of the local Auth emulator that Google sign-in talks to in place of the cloud
+   * identity service (e.g. "http://127.0.0.1:9099"); empty for the real service.
+   */
+  readonly authEmulator: string;
   /** The cloud project's configuration record. */
   readonly firebase: {
     readonly apiKey: string;

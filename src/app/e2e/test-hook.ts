@@ -6,6 +6,7 @@ import { UserRecord, Diary } from '../../providers/api/models';
 import { FakeDevices } from '../../providers/device/fakes';
 import { QrScannerError } from '../../providers/device/qr-scanner/qr-scanner';
 import { WebQrScanner } from '../../providers/device/qr-scanner/qr-scanner.web';
+import { CloudUser } from '../../providers/device/identity/cloud-identity';
 import { EventsProvider, Topic } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { ScreenName } from '../screen-names';
@@ -18,6 +19,17 @@ async function settle(request: Observable<unknown>): Promise<HookReply> {
     return { ok: true, value: await firstValueFrom(request) };
   } catch (error) {
     return { ok: false, status: (error as { status?: number })?.status };
+  }
+}
+
+/** A promise's outcome as plain data, with the error's message. */
+async function outcome(
+  promise: Promise<unknown>,
+): Promise<HookReply | { ok: false; error: string }> {
+  try {
+    return { ok: true, value: await promise };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
 
@@ -36,6 +48,14 @@ function createHook(devices: FakeDevices) {
   const api = inject(ApiProvider);
   const menu = inject(MenuController);
   const guard = { asked: 0 };
+  // Watched only once a test uses `identity`, so that other tests see no extra observer.
+  let identitySeen: (CloudUser | null)[] | undefined;
+  const watchIdentity = () => {
+    if (!identitySeen) {
+      const seen: (CloudUser | null)[] = (identitySeen = []);
+      devices.cloudIdentity.observe((user) => seen.push(user));
+    }
+  };
 
   return {
     devices,
@@ -79,6 +99,16 @@ function createHook(devices: FakeDevices) {
         settle(api.get(route, params, id)),
       post: (route: string, body?: object, id?: string) => settle(api.post(route, body, id)),
       put: (route: string, body?: object, id?: string) => settle(api.put(route, body, id)),
+    },
+    /** The cloud identity the app was given (see `korvalE2E.realIdentity`), with plain replies. */
+    identity: {
+      /** Starts the hook's own observer; `seen` then lists what it was told. */
+      watch: watchIdentity,
+      signInWithGoogle: () => outcome(devices.cloudIdentity.signInWithGoogle()),
+      signOut: () => outcome(devices.cloudIdentity.signOut()),
+      getIdToken: () => outcome(devices.cloudIdentity.getIdToken()),
+      /** Every user the hook's observer was told of since `watch`, oldest first (`null`: none). */
+      seen: () => [...(identitySeen ?? [])],
     },
     session: {
       user: () =>

@@ -10,6 +10,11 @@ import { PreferencesKeyValueStore } from './key-value-store/key-value-store.pref
 import { LAUNCH_SCREEN } from './launch-screen/launch-screen';
 import { FakeDevices, provideFakeDevices } from './fakes';
 import { STATUS_BAR } from './status-bar/status-bar';
+import { DEVICE_ID } from './device-id/device-id';
+import { CLOUD_IDENTITY, CloudUser, NoCloudUserError } from './identity/cloud-identity';
+import { FAKE_GOOGLE_USER, FakeCloudIdentity } from './identity/cloud-identity.fake';
+import { PUSH_MESSAGING, PushNotification } from './push/push-messaging';
+import { FakePushMessaging } from './push/push-messaging.fake';
 
 describe('FakeDevices', () => {
   it('binds each device service to its fake, and the store to the real one', () => {
@@ -84,5 +89,88 @@ describe('FakeKeyValueStore', () => {
     expect(await store.get('user')).toEqual({ _id: 'u1', since: '2019-11-07T00:00:00.000Z' });
     await store.clear();
     expect(await store.get('user')).toBeNull();
+  });
+});
+
+describe('the push, identity and device id fakes', () => {
+  it('binds them, and the cloud identity to a real one when the build asks for it', () => {
+    const fakes = new FakeDevices();
+    TestBed.configureTestingModule({ providers: [provideFakeDevices(fakes)] });
+    expect(TestBed.inject(PUSH_MESSAGING)).toBe(fakes.push);
+    expect(TestBed.inject(CLOUD_IDENTITY)).toBe(fakes.identity);
+    expect(TestBed.inject(DEVICE_ID)).toBe(fakes.deviceId);
+
+    const real = new FakeCloudIdentity();
+    const withReal = new FakeDevices({ realIdentity: real });
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideFakeDevices(withReal)] });
+    expect(TestBed.inject(CLOUD_IDENTITY)).toBe(real);
+  });
+
+  it('answers queued tokens in turn, keeps the last, and fails where a failure is queued', async () => {
+    const push = new FakePushMessaging();
+    push.queueTokens(...Array<string>(10).fill(''), 'fcm-1');
+    const answers = [];
+    for (let i = 0; i < 12; i++) answers.push(await push.getToken());
+    expect(answers).toEqual([...Array<string>(10).fill(''), 'fcm-1', 'fcm-1']);
+
+    push.failNext(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(push.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    push.setToken('fcm-2');
+    await expect(push.getToken()).resolves.toBe('fcm-2');
+    expect(push.argsOf('getToken')).toHaveLength(14);
+  });
+
+  it('plays refreshes and notifications to the listeners installed, until each is stopped', async () => {
+    const push = new FakePushMessaging();
+    const tokens: string[] = [];
+    const heard: PushNotification[] = [];
+    const stopRefresh = push.onTokenRefresh((t) => tokens.push(t));
+    const stopOne = push.onNotification((n) => heard.push(n));
+    push.onNotification((n) => heard.push({ ...n, video: 'second' }));
+
+    push.refresh('fcm-3');
+    push.deliver({ wasTapped: true, post: 812 });
+    stopRefresh();
+    stopOne();
+    push.refresh('fcm-4');
+    push.deliver({ wasTapped: false });
+
+    expect(tokens).toEqual(['fcm-3']);
+    expect(heard).toEqual([
+      { wasTapped: true, post: 812 },
+      { wasTapped: true, post: 812, video: 'second' },
+      { wasTapped: false, video: 'second' },
+    ]);
+    expect(push.listeners).toEqual({ refresh: 0, notification: 1 });
+    // A refreshed token is the one asked for next.
+    await expect(push.getToken()).resolves.toBe('fcm-4');
+  });
+
+  it('tells observers the account at once and at each sign-in and sign-out; a failure tells nothing', async () => {
+    const identity = new FakeCloudIdentity();
+    const seen: (CloudUser | null)[] = [];
+    const stop = identity.observe((user) => seen.push(user));
+    await Promise.resolve();
+    await expect(identity.getIdToken()).rejects.toBeInstanceOf(NoCloudUserError);
+
+    identity.failNext();
+    await expect(identity.signInWithGoogle()).rejects.toThrow('canceled');
+    await identity.signInWithGoogle();
+    await expect(identity.getIdToken()).resolves.toContain(FAKE_GOOGLE_USER.uid);
+    await identity.signOut();
+    stop();
+    await identity.signInWithGoogle();
+
+    expect(seen).toEqual([null, FAKE_GOOGLE_USER, null]);
+    expect(identity.calls.map((c) => c.method)).toEqual([
+      'observe',
+      'getIdToken',
+      'signInWithGoogle',
+      'signInWithGoogle',
+      'getIdToken',
+      'signOut',
+      'signInWithGoogle',
+    ]);
   });
 });

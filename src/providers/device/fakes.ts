@@ -20,6 +20,21 @@ import { DEVICE_CALENDAR } from './calendar/calendar';
 import { FakeDeviceCalendar } from './calendar/calendar.fake';
 import { QR_SCANNER } from './qr-scanner/qr-scanner';
 import { FakeQrScanner } from './qr-scanner/qr-scanner.fake';
+import { PUSH_MESSAGING } from './push/push-messaging';
+import { FakePushMessaging } from './push/push-messaging.fake';
+import { CLOUD_IDENTITY, CloudIdentity } from './identity/cloud-identity';
+import { FakeCloudIdentity } from './identity/cloud-identity.fake';
+import { DEVICE_ID } from './device-id/device-id';
+import { FakeDeviceId } from './device-id/device-id.fake';
+
+/** How the browser tests' build sets up its doubles (from `window.korvalE2E`). */
+export interface FakeDevicesOptions extends FakeAppPlatformOptions {
+  /**
+   * The real cloud identity to use in place of `fakes.identity` (Google sign-in against the
+   * Auth emulator); the fake then stays unused.
+   */
+  readonly realIdentity?: CloudIdentity;
+}
 
 /**
  * One test double for each device service but the key-value store: browser tests keep the real
@@ -34,10 +49,16 @@ export class FakeDevices {
   readonly launchScreen = new FakeLaunchScreen();
   readonly calendar = new FakeDeviceCalendar();
   readonly qrScanner = new FakeQrScanner();
+  readonly push = new FakePushMessaging();
+  readonly identity = new FakeCloudIdentity();
+  readonly deviceId = new FakeDeviceId();
   readonly platform: FakeAppPlatform;
+  /** What the app is given as its cloud identity: the fake, or the real one a test asked for. */
+  readonly cloudIdentity: CloudIdentity;
 
-  constructor(platform: FakeAppPlatformOptions = {}) {
+  constructor({ realIdentity, ...platform }: FakeDevicesOptions = {}) {
     this.platform = new FakeAppPlatform(platform);
+    this.cloudIdentity = realIdentity ?? this.identity;
   }
 }
 
@@ -58,6 +79,9 @@ export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
     { provide: APP_PLATFORM, useValue: fakes.platform },
     { provide: DEVICE_CALENDAR, useValue: fakes.calendar },
     { provide: QR_SCANNER, useValue: fakes.qrScanner },
+    { provide: PUSH_MESSAGING, useValue: fakes.push },
+    { provide: CLOUD_IDENTITY, useValue: fakes.cloudIdentity },
+    { provide: DEVICE_ID, useValue: fakes.deviceId },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   ]);
 }
