@@ -48,7 +48,9 @@ describe('focus across screens', () => {
 
   it('puts focus back on the opener while it is on the page', () => {
     const page = screen({ heading: true });
-    const row = page.querySelector<HTMLElement>('.row')!;
+    // A plain element: Ionic's own may or may not have been defined in this worker by then.
+    const row = document.createElement('button');
+    page.append(row);
     restoreFocus(row, page);
     expect(document.activeElement).toBe(row);
   });
