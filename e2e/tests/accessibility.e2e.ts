@@ -91,6 +91,54 @@ async function firstSpeaker(page: Page, route: string): Promise<Json> {
   return list[0];
 }
 
+/** Signs the demo account in, checked in to one activity and joined to the ceremony's survey. */
+async function signInAtVenue(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const hook = window.korvalTest!;
+    const reply = await hook.api.post('login', {
+      username: 'demo@korval.example',
+      password: 'demo1234',
+    });
+    if (!reply.ok) throw new Error('no demo sign-in');
+    const record = reply.value as { user: { person: { _id: string } } };
+    await hook.session.setUser(record as never);
+    const person = record.user.person._id;
+    await hook.api.post('assistance', { person }, '6530b2e4d1a7c9f0e2b40001');
+    await hook.api.post('survey', { person }, 'ceremonia/inaugural?dia=1');
+    return person;
+  });
+}
+
+/** Signs in a newly registered account, which has attended nothing and joined no survey. */
+async function signInNewcomer(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hook = window.korvalTest!;
+    const email = `nuevo-${Date.now()}@korval.example`;
+    const reply = await hook.api.post('register', {
+      password: 'clave-nueva-1',
+      name: 'Nuevo',
+      lastName: 'Asistente',
+      country: 'Chile',
+      email,
+      username: email,
+    });
+    if (!reply.ok) throw new Error('no registration');
+    await hook.session.setUser({ user: (reply.value as { user: never }).user } as never);
+  });
+}
+
+/** The ceremony's survey record as the voting list hands it to its form. */
+async function ceremonySurvey(page: Page): Promise<Json> {
+  const person = await signInAtVenue(page);
+  const reply = await page.evaluate((p) => window.korvalTest!.api.get('surveys', {}, [p]), person);
+  expect(reply.ok).toBe(true);
+  const survey = (reply as { value: Json[] }).value.find(
+    (s) => s['_id'] === 'ceremonia/inaugural?dia=1',
+  );
+  expect(survey).toBeTruthy();
+  return survey!;
+}
+
 interface ScreenCase {
   readonly title: string;
   readonly name: string;
@@ -186,6 +234,42 @@ const SCREENS: readonly ScreenCase[] = [
     heading: 'Busqueda de trabajos',
   },
   { title: 'works screen', name: 'works', heading: 'works' },
+  {
+    title: 'attendance with rows',
+    name: 'assistence',
+    rows: true,
+    heading: 'Asistencia',
+    prepare: async (page) => void (await signInAtVenue(page)),
+  },
+  {
+    title: 'attendance, none yet',
+    name: 'assistence',
+    heading: 'Asistencia',
+    prepare: signInNewcomer,
+  },
+  {
+    title: 'voting list with rows',
+    name: 'survey',
+    rows: true,
+    heading: 'Votaciones',
+    prepare: async (page) => void (await signInAtVenue(page)),
+  },
+  {
+    title: 'voting list, none yet',
+    name: 'survey',
+    heading: 'Votaciones',
+    prepare: signInNewcomer,
+  },
+  { title: 'survey form', name: 'surveyDetails', prepare: ceremonySurvey },
+  {
+    title: 'survey form without questions',
+    name: 'surveyDetails',
+    heading: 'Encuesta sin preguntas',
+    prepare: async (page) => {
+      await signInNewcomer(page);
+      return { _id: 'sin-preguntas', name: 'Encuesta sin preguntas', structure: [] };
+    },
+  },
 ];
 
 test.describe('accessibility audit: programme screens', () => {
@@ -212,7 +296,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['home', 'home'],
   ['feedback', 'feedback'],
   ['congress', 'congress'],
-  ['assistence', 'Asistencia'],
   ['directory', 'Directorio'],
   ['event', 'Calendario'],
   ['guides', 'Guias clinicas'],
@@ -231,8 +314,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['register', 'Registro'],
   ['simulation', 'Simulacion'],
   ['sponsors', 'Auspiciantes'],
-  ['survey', 'Votaciones'],
-  ['surveyDetails', 'Votacion'],
   ['tourism', 'Turismo'],
   ['whoAreWe', 'Quienes somos'],
 ];

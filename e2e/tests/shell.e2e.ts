@@ -51,6 +51,7 @@ test.describe('side menu', () => {
     'Mi Agenda',
     'Turismo',
     'Asistencia',
+    'Votaciones',
     'Auspiciantes',
     'Perfil',
     'Directorio',
@@ -79,6 +80,8 @@ test.describe('side menu', () => {
     stack?: string[];
     params?: object;
     site?: string;
+    /** The screen closes itself when nobody is signed in. */
+    signedIn?: boolean;
   }[] = [
     { mode: 'society', label: 'Mi cuenta', stack: ['dashboard'] },
     { mode: 'society', label: 'Directorio', stack: ['dashboard', 'whoAreWe'] },
@@ -102,7 +105,13 @@ test.describe('side menu', () => {
     { mode: 'congress', label: 'Invitados', stack: ['dashboard', 'orators'] },
     { mode: 'congress', label: 'Mi Agenda', stack: ['dashboard', 'schedule'] },
     { mode: 'congress', label: 'Turismo', stack: ['dashboard', 'tourism'] },
-    { mode: 'congress', label: 'Asistencia', stack: ['dashboard', 'assistence'] },
+    {
+      mode: 'congress',
+      label: 'Asistencia',
+      stack: ['dashboard', 'assistence'],
+      signedIn: true,
+    },
+    { mode: 'congress', label: 'Votaciones', stack: ['dashboard', 'survey'], signedIn: true },
     { mode: 'congress', label: 'Auspiciantes', stack: ['dashboard', 'sponsors'] },
     { mode: 'congress', label: 'Perfil', stack: ['dashboard', 'profile'] },
     { mode: 'congress', label: 'Directorio', stack: ['dashboard', 'directory'] },
@@ -116,6 +125,13 @@ test.describe('side menu', () => {
     }) => {
       await app.open();
       await app.started();
+      if (entry.signedIn) {
+        await page.evaluate(() =>
+          window.korvalTest!.session.setUser({
+            user: { _id: 'u1', username: 'demo@korval.example', person: { _id: 'p1' } },
+          }),
+        );
+      }
       if (entry.mode === 'congress') {
         await page.evaluate(() => window.korvalTest!.publish('show', { enable: false }));
       }

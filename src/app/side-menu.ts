@@ -39,6 +39,7 @@ export const CONGRESS_MENU: readonly MenuEntry[] = [
   { label: 'Mi Agenda', action: push('schedule') },
   { label: 'Turismo', action: push('tourism') },
   { label: 'Asistencia', action: push('assistence') },
+  { label: 'Votaciones', action: push('survey') },
   { label: 'Auspiciantes', action: push('sponsors') },
   { label: 'Perfil', action: push('profile') },
   { label: 'Directorio', action: push('directory') },

@@ -40,4 +40,8 @@ export const environment: Settings = {
     programmeUrl: `${site}partner/programa.pdf`,
   },
   speakerPlaceholder: 'assets/imgs/speaker.png',
+  followUp: {
+    activity: '5be0c9a4a6bf6a57c7bc1778',
+    formUrl: `${site}formulario-asistencia/`,
+  },
 };

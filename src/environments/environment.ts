@@ -38,4 +38,8 @@ export const environment: Settings = {
     programmeUrl: 'https://www.example.org/partner/programa.pdf',
   },
   speakerPlaceholder: 'assets/imgs/speaker.png',
+  followUp: {
+    activity: '5be0c9a4a6bf6a57c7bc1778',
+    formUrl: 'https://forms.example.org/seguimiento',
+  },
 };

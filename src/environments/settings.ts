@@ -54,4 +54,12 @@ export interface Settings {
   };
   /** The picture shown for a speaker who has none. */
   readonly speakerPlaceholder: string;
+  /**
+   * The web form opened in the system browser once a check-in of this one activity (its backend
+   * identifier, compared exactly) has been accepted.
+   */
+  readonly followUp: {
+    readonly activity: string;
+    readonly formUrl: string;
+  };
 }

@@ -1,17 +1,123 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { FormArray, FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { ViewTracker } from '../../providers/device/track-view';
+import { EventsProvider } from '../../providers/events/events.provider';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import { personId, SIGNED_OUT_MESSAGE } from '../assistance/venue-scan';
+import { toSurvey } from '../surveys/survey';
+import { answerPayload } from './answers';
+
+const SENT = 'Enviado correctamente';
+const SEND_FAILED = 'Ocurrio un error, intenta nuevamente';
+
+/** Tells the forms' ids apart should two of them ever be in the document. */
+let forms = 0;
 
 /**
- * Screen `surveyDetails`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * One survey's form: a single choice per question. Nothing is chosen until the user chooses, so
+ * what the form shows as chosen is what is sent; an unanswered question is left out.
  */
 @Component({
   selector: 'page-survey-details',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Votacion" />`,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+  ],
+  templateUrl: './survey-details.page.html',
+  styleUrl: './survey-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SurveyDetailsPage {
+export class SurveyDetailsPage implements OnInit {
+  /** The survey record to answer, as the voting list received it. */
   readonly params = input<ScreenParams>({});
+
+  private readonly api = inject(ApiProvider);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly tracker = inject(ViewTracker);
+  private readonly events = inject(EventsProvider);
+
+  protected readonly survey = computed(() => toSurvey(this.params()));
+  protected readonly form = new FormArray<FormControl<number | null>>([]);
+  protected readonly signedOut = signal(false);
+  protected readonly idPrefix = `survey-${++forms}`;
+
+  /** Empty until the user record has been read. */
+  private person = '';
+  private open = true;
+  /** A send was accepted and the form is on its way out; a second acceptance must not pop again. */
+  private leaving = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.open = false));
+    void this.readUser();
+  }
+
+  ngOnInit(): void {
+    this.tracker.track('surveyDetails');
+    for (const _ of this.survey().questions) this.form.push(new FormControl<number | null>(null));
+  }
+
+  protected async send(): Promise<void> {
+    if (!this.person) return this.toast(SEND_FAILED);
+    const body = answerPayload(this.form.getRawValue(), this.person);
+    try {
+      await firstValueFrom(this.api.post('surveyData', body, this.survey().id));
+    } catch {
+      return this.toast(SEND_FAILED);
+    }
+    // The answers are in whether or not the form is still open: the list shows them.
+    this.events.publish('fetchVotations');
+    if (!this.open || this.leaving) return;
+    this.leaving = true;
+    void this.toast(SENT);
+    void this.stack.pop();
+  }
+
+  protected signIn(): void {
+    void this.stack.push('login');
+  }
+
+  private async readUser(): Promise<void> {
+    const person = await this.api.user().then(personId, () => '');
+    if (!this.open) return;
+    if (person) {
+      this.person = person;
+      return;
+    }
+    this.signedOut.set(true);
+    void this.toast(SIGNED_OUT_MESSAGE);
+    void this.stack.pop();
+  }
+
+  private async toast(message: string): Promise<void> {
+    if (this.open) await this.toaster.show(message);
+  }
 }
