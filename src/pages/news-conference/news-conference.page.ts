@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angu
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
@@ -23,10 +20,7 @@ import { NewsItem, sampleNews } from './news-items';
     IonButtons,
     IonTitle,
     IonContent,
-    IonList,
-    IonItemGroup,
     IonItemDivider,
-    IonItem,
     IonLabel,
     BackButtonComponent,
   ],
@@ -37,21 +31,24 @@ import { NewsItem, sampleNews } from './news-items';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        @for (item of news; track $index) {
-          <ion-item-group>
-            <ion-item-divider color="primary">
-              <ion-label
-                ><h2>{{ item.title }}</h2></ion-label
-              >
-            </ion-item-divider>
-            <ion-item lines="none">
-              <ion-label class="ion-text-wrap">{{ item.content }}</ion-label>
-            </ion-item>
-          </ion-item-group>
-        }
-      </ion-list>
+      @for (item of news; track $index) {
+        <section>
+          <ion-item-divider color="primary">
+            <ion-label
+              ><h2>{{ item.title }}</h2></ion-label
+            >
+          </ion-item-divider>
+          <p class="content">{{ item.content }}</p>
+        </section>
+      }
     </ion-content>`,
+  styles: `
+    .content {
+      margin: 0;
+      padding: 12px 16px;
+      overflow-wrap: anywhere;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsConferencePage implements OnInit {
