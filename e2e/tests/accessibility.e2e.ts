@@ -82,6 +82,19 @@ async function signInWithAgenda(page: Page): Promise<void> {
   );
 }
 
+/** Signs the demo account in as the sign-in screen would: its reply stored whole. */
+async function signInDemo(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hook = window.korvalTest!;
+    const reply = await hook.api.post('login', {
+      username: 'demo@korval.example',
+      password: 'demo1234',
+    });
+    if (!reply.ok) throw new Error('no demo sign-in');
+    await hook.session.setUser(reply.value as never);
+  });
+}
+
 /** The first speaker of a list route, as the lists hand it to the details screen. */
 async function firstSpeaker(page: Page, route: string): Promise<Json> {
   const reply = await page.evaluate((r) => window.korvalTest!.api.get(r), route);
@@ -270,6 +283,18 @@ const SCREENS: readonly ScreenCase[] = [
       return { _id: 'sin-preguntas', name: 'Encuesta sin preguntas', structure: [] };
     },
   },
+  { title: 'registration form', name: 'register', heading: 'Registrate' },
+  { title: 'profile, signed in', name: 'profile', heading: 'Perfil', prepare: signInDemo },
+  { title: 'profile, signed out', name: 'profile', heading: 'Perfil' },
+  {
+    title: 'notifications with rows',
+    name: 'notifications',
+    rows: true,
+    heading: 'Notificaciones',
+    prepare: signInDemo,
+  },
+  { title: 'notifications, signed out', name: 'notifications', heading: 'Notificaciones' },
+  { title: 'congress news', name: 'newsConference', heading: 'Noticias' },
 ];
 
 test.describe('accessibility audit: programme screens', () => {
@@ -306,12 +331,8 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['multimediaDetails', 'Video'],
   ['news', 'Noticias'],
   ['news-details', 'Noticia'],
-  ['newsConference', 'Noticias del congreso'],
-  ['notifications', 'Notificaciones'],
   ['organigrama', 'Organigrama'],
   ['podcast', 'Difusion'],
-  ['profile', 'Perfil'],
-  ['register', 'Registro'],
   ['simulation', 'Simulacion'],
   ['sponsors', 'Auspiciantes'],
   ['tourism', 'Turismo'],
@@ -358,6 +379,17 @@ test.describe('accessibility audit: society dashboard, menu and modals', () => {
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     }
+  });
+
+  test('the society dashboard with the notifications bell', async ({ page, app }) => {
+    await app.open();
+    await app.started();
+    await signInDemo(page);
+    expect(await app.push('whoAreWe')).toBe(true);
+    await page.evaluate(() => window.korvalTest!.back());
+    await expect(top(page).getByRole('button', { name: 'Notificaciones' })).toBeVisible();
+    await screenReady(page);
+    await audit(page, 'society dashboard, signed in', 'Quellmar');
   });
 
   const MODALS = [

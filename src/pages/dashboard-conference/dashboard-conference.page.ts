@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { ScreenName } from '../../app/screen-names';
 import {
   CongressSearchComponent,
@@ -9,6 +10,7 @@ import {
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
 import { ViewTracker } from '../../providers/device/track-view';
+import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 
 /**
@@ -17,7 +19,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
  */
 @Component({
   selector: 'page-dashboard-conference',
-  imports: [IonHeader, IonContent, CongressSearchComponent],
+  imports: [IonHeader, IonMenuButton, IonContent, CongressSearchComponent],
   templateUrl: './dashboard-conference.page.html',
   styleUrl: './dashboard-conference.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +30,7 @@ export class DashboardConferencePage implements OnInit {
 
   private readonly stack = inject(ScreenStackProvider);
   private readonly views = inject(ViewTracker);
+  private readonly events = inject(EventsProvider);
 
   // Each tap hands over a new parameter object: the opened screen may write to it.
   protected readonly tiles: readonly CongressTile[] = [
@@ -52,6 +55,14 @@ export class DashboardConferencePage implements OnInit {
 
   ngOnInit(): void {
     this.views.track('news');
+  }
+
+  /**
+   * Every time the congress is shown, from the chooser or back from one of its screens, the side
+   * menu lists the congress's screens: attendance and profile are reached only from there.
+   */
+  ionViewWillEnter(): void {
+    this.events.publish('show', { enable: false });
   }
 
   protected goHome(): void {

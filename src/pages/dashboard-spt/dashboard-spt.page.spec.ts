@@ -35,6 +35,15 @@ describe('DashboardSptPage topics', () => {
     expect(log).toEqual(['hideNavConference']);
   });
 
+  it('switches the side menu to the congress list each time it is entered', () => {
+    const shown: unknown[] = [];
+    TestBed.inject(EventsProvider).subscribe('show', (payload) => shown.push(payload));
+    const page = TestBed.createComponent(DashboardSptPage).componentInstance;
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(shown).toEqual([{ enable: false }, { enable: false }]);
+  });
+
   it('publishes goMain before home replaces the stack with the society dashboard', () => {
     // Ionic moves an ion-button's aria-label onto the native button inside it.
     const home = [...host.querySelectorAll<HTMLElement>('ion-button')].find(

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ScreenName } from '../../app/screen-names';
 import {
@@ -21,7 +22,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
  */
 @Component({
   selector: 'page-dashboard-spt',
-  imports: [IonHeader, IonContent, IonButton, IonIcon, CongressSearchComponent],
+  imports: [IonHeader, IonMenuButton, IonContent, IonButton, IonIcon, CongressSearchComponent],
   templateUrl: './dashboard-spt.page.html',
   styleUrl: './dashboard-spt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,6 +69,11 @@ export class DashboardSptPage implements OnInit {
 
   ngOnInit(): void {
     this.events.publish('hideNavConference');
+  }
+
+  /** As on the society's congress: while a congress is shown, the side menu lists its screens. */
+  ionViewWillEnter(): void {
+    this.events.publish('show', { enable: false });
   }
 
   protected goHome(): void {

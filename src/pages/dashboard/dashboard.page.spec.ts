@@ -2,8 +2,10 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
+import { ApiProvider } from '../../providers/api/api.provider';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { DIALER } from '../../providers/device/dialer/dialer';
+import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { ModalInfoPage } from '../modal-info/modal-info.page';
 import { ModalpagePage } from '../modalpage/modalpage.page';
@@ -73,6 +75,7 @@ describe('DashboardPage', () => {
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: DIALER, useValue: dialer },
         { provide: ModalController, useValue: modals },
+        { provide: ApiProvider, useValue: { user: () => Promise.reject() } },
       ],
     });
     const fixture = TestBed.createComponent(DashboardPage);
@@ -136,5 +139,53 @@ describe('DashboardPage', () => {
     await settle();
 
     expect(effects()).toEqual(modal(ModalpagePage));
+  });
+});
+
+describe('DashboardPage on entering', () => {
+  async function enter(signedIn: boolean) {
+    const shown: unknown[] = [];
+    const events = new EventsProvider();
+    events.subscribe('show', (payload) => shown.push(payload));
+    const stack = { push: vi.fn(async () => true) };
+    const user = signedIn ? { user: { _id: 'u1', username: 'a', person: { _id: 'p1' } } } : null;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ScreenStackProvider, useValue: stack },
+        { provide: EventsProvider, useValue: events },
+        { provide: ApiProvider, useValue: { user: async () => user ?? Promise.reject() } },
+        { provide: IN_APP_BROWSER, useValue: {} },
+        { provide: DIALER, useValue: {} },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(DashboardPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const host: HTMLElement = fixture.nativeElement;
+    // Ionic moves an ion-button's aria-label onto the native button inside it.
+    const bell = [...host.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Notificaciones',
+    );
+    return { shown, stack, bell };
+  }
+
+  it.each([true, false])(
+    'switches the side menu to the society list (signed in: %s)',
+    async (signedIn) => {
+      expect((await enter(signedIn)).shown).toEqual([{ enable: true }]);
+    },
+  );
+
+  it('offers the notifications bell to a signed-in user, and it opens the list', async () => {
+    const { bell, stack } = await enter(true);
+    expect(bell).toBeDefined();
+    bell!.click();
+    expect(stack.push.mock.calls).toEqual([['notifications', {}]]);
+  });
+
+  it('shows no bell while nobody is signed in', async () => {
+    expect((await enter(false)).bell).toBeUndefined();
   });
 });

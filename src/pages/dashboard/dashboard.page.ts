@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,8 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenName } from '../../app/screen-names';
 import { environment } from '../../environments/environment';
+import { ApiProvider } from '../../providers/api/api.provider';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { DIALER } from '../../providers/device/dialer/dialer';
+import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 
 interface Tile {
@@ -49,8 +51,12 @@ export class DashboardPage {
   private readonly modals = inject(ModalController);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly dialer = inject(DIALER);
+  private readonly api = inject(ApiProvider);
+  private readonly events = inject(EventsProvider);
   /** Set while a modal is being opened, so that a double tap opens only one. */
   private presenting = false;
+  /** A user record is stored: the band offers that user's notifications. */
+  protected readonly signedIn = signal(false);
 
   protected readonly tiles: readonly Tile[] = [
     { label: 'Quienes somos', picture: 'logoblue', open: () => this.goPage('whoAreWe') },
@@ -63,6 +69,18 @@ export class DashboardPage {
     { label: 'Cursos online', picture: 'laptop', open: () => this.onlineCourse() },
     { label: 'Calendario', picture: 'calendar', open: () => this.goPage('event') },
   ];
+
+  /**
+   * Each time the society's home is shown the side menu lists the society's pages again, and the
+   * bell follows whoever signed in or out meanwhile.
+   */
+  ionViewWillEnter(): void {
+    this.events.publish('show', { enable: true });
+    this.api.user().then(
+      () => this.signedIn.set(true),
+      () => this.signedIn.set(false),
+    );
+  }
 
   protected goPage(name: ScreenName): void {
     void this.stack.push(name, {});
