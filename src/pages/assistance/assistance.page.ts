@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { qrCodeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { environment } from '../../environments/environment';
@@ -46,6 +47,7 @@ interface Attendance {
 @Component({
   selector: 'page-assistance',
   imports: [
+    SignInPromptComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -118,10 +120,6 @@ export class AssistancePage implements OnInit {
       this.browser.open(followUp.formUrl, '_system').catch(() => undefined);
     }
     await this.refresh();
-  }
-
-  protected signIn(): void {
-    void this.stack.push('login');
   }
 
   private async load(): Promise<void> {

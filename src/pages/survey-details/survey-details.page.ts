@@ -18,6 +18,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
+import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ViewTracker } from '../../providers/device/track-view';
 import { EventsProvider } from '../../providers/events/events.provider';
@@ -40,6 +41,7 @@ let forms = 0;
 @Component({
   selector: 'page-survey-details',
   imports: [
+    SignInPromptComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -99,10 +101,6 @@ export class SurveyDetailsPage implements OnInit {
     this.leaving = true;
     void this.toast(SENT);
     void this.stack.pop();
-  }
-
-  protected signIn(): void {
-    void this.stack.push('login');
   }
 
   private async readUser(): Promise<void> {

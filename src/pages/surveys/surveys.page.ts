@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { qrCodeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -43,6 +44,7 @@ const LIST_FAILED = 'Error al obtener encuestas';
 @Component({
   selector: 'page-surveys',
   imports: [
+    SignInPromptComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -121,10 +123,6 @@ export class SurveysPage implements OnInit {
 
   protected select(survey: Survey): void {
     void this.stack.push('surveyDetails', survey.record);
-  }
-
-  protected signIn(): void {
-    void this.stack.push('login');
   }
 
   private async load(): Promise<void> {
