@@ -24,6 +24,7 @@ const CONGRESS_LABELS = [
   'Mi Agenda',
   'Turismo',
   'Asistencia',
+  'Votaciones',
   'Auspiciantes',
   'Perfil',
   'Directorio',

@@ -1,5 +1,5 @@
-import * as sdk from 'firebase/auth';
-import { WebCloudIdentity } from './cloud-identity.web';
+import type * as AuthSdk from 'firebase/auth';
+import type { WebCloudIdentity as Identity } from './cloud-identity.web';
 
 const auth = vi.hoisted(() => ({ currentUser: null, authStateReady: async () => undefined }));
 
@@ -22,7 +22,17 @@ vi.mock('firebase/auth', () => ({
 }));
 
 describe('WebCloudIdentity', () => {
-  beforeEach(() => vi.clearAllMocks());
+  // The app keeps one cloud session per run; each test gets modules of its own, so that a session
+  // another spec set up with its own mocks is not the one used here.
+  let WebCloudIdentity: typeof Identity;
+  let sdk: typeof AuthSdk;
+
+  beforeEach(async () => {
+    vi.resetModules();
+    vi.clearAllMocks();
+    sdk = await import('firebase/auth');
+    ({ WebCloudIdentity } = await import('./cloud-identity.web'));
+  });
 
   it("signs in through Google's popup", async () => {
     await new WebCloudIdentity().signInWithGoogle();
