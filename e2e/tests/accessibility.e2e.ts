@@ -82,16 +82,21 @@ async function signInWithAgenda(page: Page): Promise<void> {
   );
 }
 
-/** Signs the demo account in as the sign-in screen would: its reply stored whole. */
-async function signInDemo(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Signs the demo account in as the sign-in screen would (its reply stored whole); gives its person
+ * identifier.
+ */
+async function signInDemo(page: Page): Promise<string> {
+  return page.evaluate(async () => {
     const hook = window.korvalTest!;
     const reply = await hook.api.post('login', {
       username: 'demo@korval.example',
       password: 'demo1234',
     });
     if (!reply.ok) throw new Error('no demo sign-in');
-    await hook.session.setUser(reply.value as never);
+    const record = reply.value as { user: { person: { _id: string } } };
+    await hook.session.setUser(record as never);
+    return record.user.person._id;
   });
 }
 
@@ -106,20 +111,13 @@ async function firstSpeaker(page: Page, route: string): Promise<Json> {
 
 /** Signs the demo account in, checked in to one activity and joined to the ceremony's survey. */
 async function signInAtVenue(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+  const person = await signInDemo(page);
+  await page.evaluate(async (p) => {
     const hook = window.korvalTest!;
-    const reply = await hook.api.post('login', {
-      username: 'demo@korval.example',
-      password: 'demo1234',
-    });
-    if (!reply.ok) throw new Error('no demo sign-in');
-    const record = reply.value as { user: { person: { _id: string } } };
-    await hook.session.setUser(record as never);
-    const person = record.user.person._id;
-    await hook.api.post('assistance', { person }, '6530b2e4d1a7c9f0e2b40001');
-    await hook.api.post('survey', { person }, 'ceremonia/inaugural?dia=1');
-    return person;
-  });
+    await hook.api.post('assistance', { person: p }, '6530b2e4d1a7c9f0e2b40001');
+    await hook.api.post('survey', { person: p }, 'ceremonia/inaugural?dia=1');
+  }, person);
+  return person;
 }
 
 /** Signs in a newly registered account, which has attended nothing and joined no survey. */
@@ -284,14 +282,19 @@ const SCREENS: readonly ScreenCase[] = [
     },
   },
   { title: 'registration form', name: 'register', heading: 'Registrate' },
-  { title: 'profile, signed in', name: 'profile', heading: 'Perfil', prepare: signInDemo },
+  {
+    title: 'profile, signed in',
+    name: 'profile',
+    heading: 'Perfil',
+    prepare: async (page) => void (await signInDemo(page)),
+  },
   { title: 'profile, signed out', name: 'profile', heading: 'Perfil' },
   {
     title: 'notifications with rows',
     name: 'notifications',
     rows: true,
     heading: 'Notificaciones',
-    prepare: signInDemo,
+    prepare: async (page) => void (await signInDemo(page)),
   },
   { title: 'notifications, signed out', name: 'notifications', heading: 'Notificaciones' },
   { title: 'congress news', name: 'newsConference', heading: 'Noticias' },
