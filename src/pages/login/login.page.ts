@@ -82,7 +82,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private gone = false;
 
   ngOnInit(): void {
-    this.menuWasEnabled = this.menu.isEnabled().catch(() => true);
+    this.menuWasEnabled = this.menu.isEnabled('main').catch(() => true);
     this.signIn.start();
     void this.lookForStoredUser();
   }
@@ -92,7 +92,9 @@ export class LoginPage implements OnInit, OnDestroy {
     clearTimeout(this.timer);
     void this.loading?.dismiss();
     // Leaving without signing in gives the menu back; a sign-in has enabled it already.
-    void this.menuWasEnabled?.then((enabled) => (enabled ? this.menu.enable(true) : undefined));
+    void this.menuWasEnabled?.then((enabled) =>
+      enabled ? this.menu.enable(true, 'main') : undefined,
+    );
   }
 
   protected async login(): Promise<void> {
@@ -131,10 +133,10 @@ export class LoginPage implements OnInit, OnDestroy {
     );
     if (this.gone) return;
     if (!stored) {
-      await this.menu.enable(false);
+      await this.menu.enable(false, 'main');
       return;
     }
-    await this.menu.enable(true);
+    await this.menu.enable(true, 'main');
     this.signIn.registerPush();
     this.events.publish('showNav');
     await this.stack.setRoot('dashboard');

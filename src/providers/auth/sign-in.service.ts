@@ -147,7 +147,7 @@ export class SignInService {
   }
 
   private async signedIn(): Promise<void> {
-    await this.menu.enable(true);
+    await this.menu.enable(true, 'main');
     await this.stack.setRoot('dashboard');
     this.events.publish('show', { enable: true });
     this.events.publish('login');
