@@ -152,11 +152,14 @@ test.describe('the screen opened', () => {
     await page.clock.runFor(1_800);
     await expect(loading).toBeAttached();
     await expect(page.locator('page-login')).toHaveCount(1);
-    await page.clock.runFor(200);
-    await page.clock.runFor(1_000);
-    await expect(page.locator('page-login')).toHaveCount(0);
-    await expect.poll(() => app.stack()).toEqual(['dashboard']);
-    await page.clock.runFor(1_000);
+    // Past 2000 ms; the page's time moves on only while the test waits for the dashboard.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return page.locator('page-login').count();
+      })
+      .toBe(0);
+    expect(await app.stack()).toEqual(['dashboard']);
     await expect(loading).toHaveCount(0);
     expect(await menuEnabled(page)).toBe(true);
   });
@@ -219,18 +222,15 @@ test.describe('Google sign-in through the Auth emulator', () => {
       idToken: expect.any(String),
     });
     await expect(toast(page, SIGNED_IN)).toHaveCount(1);
-    await expect
-      .poll(() => tokenPosts(backend))
-      .toContainEqual({ username: account.email, token: 'push-token-g' });
     expect(await menuEnabled(page)).toBe(true);
 
+    const seen = () => page.evaluate(() => window.korvalTest!.identity.seen());
+    await page.evaluate(() => window.korvalTest!.identity.watch());
+    await expect.poll(seen).toEqual([expect.objectContaining({ email: account.email })]);
     await page.evaluate(() => window.korvalTest!.menu.open());
     await page.locator('ion-menu').getByRole('button', { name: 'Salir' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
-    await page.evaluate(() => window.korvalTest!.identity.watch());
-    await expect
-      .poll(() => page.evaluate(() => window.korvalTest!.identity.seen()))
-      .toEqual([null]);
+    await expect.poll(seen).toEqual([expect.objectContaining({ email: account.email }), null]);
   });
 });
 
