@@ -160,6 +160,7 @@ test.describe('the screen opened', () => {
       })
       .toBe(0);
     expect(await app.stack()).toEqual(['dashboard']);
+    await page.clock.resume();
     await expect(loading).toHaveCount(0);
     expect(await menuEnabled(page)).toBe(true);
   });

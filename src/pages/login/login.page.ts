@@ -84,7 +84,7 @@ export class LoginPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.menuWasEnabled = this.menu.isEnabled('main').catch(() => true);
     this.signIn.start();
-    void this.lookForStoredUser();
+    this.lookForStoredUser();
   }
 
   ngOnDestroy(): void {
@@ -112,20 +112,21 @@ export class LoginPage implements OnInit, OnDestroy {
     void this.signIn.googleLogin();
   }
 
-  private async lookForStoredUser(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Cargando...' });
-    if (this.gone) return;
-    this.loading = loading;
-    await loading.present();
-    if (this.gone) {
-      await loading.dismiss();
-      return;
-    }
-    this.timer = setTimeout(() => void this.afterDelay(loading), STORED_USER_DELAY_MS);
+  /** The 2000 ms count from the screen's creation, whatever the indicator's animation takes. */
+  private lookForStoredUser(): void {
+    const shown = this.showLoading();
+    this.timer = setTimeout(() => void this.afterDelay(shown), STORED_USER_DELAY_MS);
   }
 
-  private async afterDelay(loading: HTMLIonLoadingElement): Promise<void> {
-    await loading.dismiss();
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message: 'Cargando...' });
+    this.loading = loading;
+    if (!this.gone) await loading.present();
+    return loading;
+  }
+
+  private async afterDelay(shown: Promise<HTMLIonLoadingElement>): Promise<void> {
+    await (await shown).dismiss();
     this.loading = undefined;
     const stored = await this.api.user().then(
       () => true,
