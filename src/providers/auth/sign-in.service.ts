@@ -3,12 +3,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
 import { ApiProvider } from '../api/api.provider';
-import { UserRecord } from '../api/models';
 import { CLOUD_IDENTITY, CloudUser } from '../device/identity/cloud-identity';
 import { PUSH_MESSAGING } from '../device/push/push-messaging';
 import { EventsProvider } from '../events/events.provider';
 import { ScreenStackProvider } from '../nav/screen-stack.provider';
 import { Toaster } from '../toast/toaster.provider';
+import { isUserRecord, storedUsername } from './sign-in-reply';
 import { registerToken } from './token-registration';
 
 export const SIGNED_IN_MESSAGE = 'Iniciaste sesion correctamente.';
@@ -21,20 +21,6 @@ export const NO_EMULATOR_MESSAGE =
 export interface Credentials {
   readonly username: string;
   readonly password: string;
-}
-
-/** A reply the app can keep as the signed-in user: an object holding a `user` object. */
-export function isUserRecord(reply: unknown): reply is UserRecord {
-  const isObject = (value: unknown): value is Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value);
-  return isObject(reply) && isObject(reply['user']);
-}
-
-/** The name a stored record registers the push token under; `null` while none is stored. */
-export function storedUsername(record: unknown): string | null {
-  if (!isUserRecord(record)) return null;
-  const username = record.user['username'];
-  return typeof username === 'string' && username !== '' ? username : null;
 }
 
 /**

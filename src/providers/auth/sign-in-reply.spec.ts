@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUserRecord, storedUsername } from './sign-in.service';
+import { isUserRecord, storedUsername } from './sign-in-reply';
 
 describe('what a sign-in reply must be to be stored', () => {
   it.each([
