@@ -1,6 +1,7 @@
 import { expect, Page, test as base } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../demo-backend/server.mjs';
+import { AUTH_EMULATOR_URL } from '../scripts/auth-emulator.mjs';
 
 /** One request as the demo backend recorded it. */
 export interface RecordedRequest {
@@ -119,7 +120,13 @@ export const test = base.extend<Fixtures, { workerBackend: Backend }>({
   workerBackend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names
     async ({}, use) => {
-      const server = await startServer({ port: 0, appDir, quiet: true });
+      // googleLog confirms ID tokens with the run's Auth emulator, as the demo's does.
+      const server = await startServer({
+        port: 0,
+        appDir,
+        quiet: true,
+        authEmulator: AUTH_EMULATOR_URL,
+      });
       await use(new Backend(server.url));
       await server.close();
     },

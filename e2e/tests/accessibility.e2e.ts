@@ -158,6 +158,13 @@ interface ScreenCase {
   readonly rows?: boolean;
   readonly heading?: string | RegExp;
   readonly prepare?: (page: Page) => Promise<Json | void>;
+  /** Brings the open screen into the state to audit. */
+  readonly then?: (page: Page) => Promise<void>;
+}
+
+/** The sign-in screen once its stored-user check has found none and taken its indicator away. */
+async function signInForm(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
 }
 
 const SCREENS: readonly ScreenCase[] = [
@@ -298,6 +305,18 @@ const SCREENS: readonly ScreenCase[] = [
   },
   { title: 'notifications, signed out', name: 'notifications', heading: 'Notificaciones' },
   { title: 'congress news', name: 'newsConference', heading: 'Noticias' },
+  { title: 'sign-in form', name: 'login', heading: 'KORVAL', then: signInForm },
+  {
+    title: 'sign-in form, filled',
+    name: 'login',
+    heading: 'KORVAL',
+    then: async (page) => {
+      await signInForm(page);
+      await top(page).getByLabel('Correo').fill('demo@korval.example');
+      await top(page).getByLabel('Contraseña').fill('clave');
+      await expect(top(page).getByRole('button', { name: 'Inicia Sesion' })).toBeEnabled();
+    },
+  },
 ];
 
 test.describe('accessibility audit: programme screens', () => {
@@ -307,6 +326,7 @@ test.describe('accessibility audit: programme screens', () => {
       await app.started();
       const prepared = await screen.prepare?.(page);
       await push(app, screen.name, { ...screen.params, ...(prepared ?? {}) });
+      await screen.then?.(page);
       await screenReady(page, { rows: screen.rows });
       await audit(page, screen.title, screen.heading);
     });
@@ -327,7 +347,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['directory', 'Directorio'],
   ['event', 'Calendario'],
   ['guides', 'Guias clinicas'],
-  ['login', 'Ingresar'],
   ['magazine', 'Revista'],
   ['magazine-detail', 'Revista'],
   ['multimedia', 'Multimedia'],

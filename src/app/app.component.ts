@@ -21,12 +21,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../environments/environment';
 import { ApiProvider } from '../providers/api/api.provider';
+import { registerToken } from '../providers/auth/token-registration';
 import { APP_PLATFORM } from '../providers/device/app-platform/app-platform';
+import { DEVICE_ID } from '../providers/device/device-id/device-id';
+import { PUSH_MESSAGING, PushNotification } from '../providers/device/push/push-messaging';
 import { IN_APP_BROWSER } from '../providers/device/browser/browser';
 import { LAUNCH_SCREEN } from '../providers/device/launch-screen/launch-screen';
 import { STATUS_BAR } from '../providers/device/status-bar/status-bar';
 import { EventsProvider } from '../providers/events/events.provider';
 import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
+import { notificationTargets } from '../pages/notifications/notification-rows';
 import { ScreenName } from './screen-names';
 import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU } from './side-menu';
 
@@ -67,6 +71,9 @@ export class MyApp {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly launchScreen = inject(LAUNCH_SCREEN);
   private readonly document = inject(DOCUMENT);
+  private readonly push = inject(PUSH_MESSAGING);
+  private readonly deviceId = inject(DEVICE_ID);
+  private listening = false;
 
   readonly rootPage: ScreenName = 'dashboard';
   /** True: the society list; false: the congress list. */
@@ -87,9 +94,41 @@ export class MyApp {
     this.platform.onBackButton(() => void this.back());
     await this.platform.ready();
     setTimeout(() => this.splash.set(false), SPLASH_MS);
+    this.getToken();
     void this.statusBar.styleDefault().catch(() => undefined);
     void this.launchScreen.hide().catch(() => undefined);
     this.events.subscribe('show', (payload) => this.onMain.set(payload?.['enable'] === true));
+  }
+
+  /**
+   * Registers the phone with the backend under its device identifier, which stands in for the
+   * IMEI (no phone-state permission needed). Only Android posts at start-up; elsewhere, and in a
+   * browser (whose token request fails: no web push), nothing is posted. The listeners are
+   * installed once per run.
+   */
+  getToken(): void {
+    if (!this.listening) {
+      this.listening = true;
+      this.push.onTokenRefresh(() => this.getToken());
+      this.push.onNotification((notification) => void this.opened(notification));
+    }
+    registerToken({
+      getToken: () => this.push.getToken(),
+      username: () =>
+        this.platform.name() === 'android' ? this.deviceId.getId() : Promise.reject(),
+      post: (body) => this.api.post('notiToken', body).subscribe({ error: () => undefined }),
+    });
+  }
+
+  /**
+   * A tapped notification opens what it points to, as the notifications list does; one that
+   * arrived while the app was open changes nothing.
+   */
+  private async opened(notification: PushNotification): Promise<void> {
+    if (notification.wasTapped !== true) return;
+    for (const target of notificationTargets(notification)) {
+      await this.stack.setRoot(target.name, { ...target.params });
+    }
   }
 
   protected async choose(entry: MenuEntry): Promise<void> {

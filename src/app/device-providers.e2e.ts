@@ -4,6 +4,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { FakeDevices, provideFakeDevices } from '../providers/device/fakes';
+import { PlatformName } from '../providers/device/app-platform/app-platform';
 import { CloudUser } from '../providers/device/identity/cloud-identity';
 import { NativeCloudIdentity } from '../providers/device/identity/cloud-identity.native';
 import { emulatorGoogleSignIn } from '../providers/device/identity/emulator-google-sign-in';
@@ -11,6 +12,8 @@ import { installTestHook } from './e2e/test-hook';
 
 interface E2EOptions {
   readonly holdReady?: boolean;
+  /** The platform the fake plays (the shell registers the phone at start-up only on Android). */
+  readonly platformName?: PlatformName;
   /** Google sign-in for real, against the run's Auth emulator, as this Google account. */
   readonly googleAccount?: Omit<CloudUser, 'uid'>;
 }
@@ -22,6 +25,7 @@ export function provideDeviceServices(): EnvironmentProviders {
   const options = (globalThis as { korvalE2E?: E2EOptions }).korvalE2E ?? {};
   const fakes = new FakeDevices({
     holdReady: options.holdReady === true,
+    platformName: options.platformName,
     realIdentity: options.googleAccount
       ? new NativeCloudIdentity(emulatorGoogleSignIn(options.googleAccount))
       : undefined,

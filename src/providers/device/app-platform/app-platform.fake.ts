@@ -1,22 +1,30 @@
-import { AppPlatform } from './app-platform';
+import { AppPlatform, PlatformName } from './app-platform';
 import { RecordingFake } from '../recording-fake';
 
 export interface FakeAppPlatformOptions {
   /** `ready()` waits for `release()`, so a test can look at the app before the platform is up. */
   readonly holdReady?: boolean;
+  /** The platform it plays; a browser unless told. */
+  readonly platformName?: PlatformName;
 }
 
 export class FakeAppPlatform extends RecordingFake implements AppPlatform {
   private readonly handlers: (() => void)[] = [];
   private readonly isReady: Promise<void>;
   private resolveReady!: () => void;
+  private readonly platformName: PlatformName;
 
   constructor(options: FakeAppPlatformOptions = {}) {
     super();
+    this.platformName = options.platformName ?? 'web';
     this.isReady = new Promise((resolve) => (this.resolveReady = resolve));
     if (!options.holdReady) {
       this.resolveReady();
     }
+  }
+
+  name(): PlatformName {
+    return this.platformName;
   }
 
   ready(): Promise<void> {

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { AppPlatform } from './app-platform';
+import { Capacitor } from '@capacitor/core';
+import { AppPlatform, PlatformName } from './app-platform';
 import { documentReady } from './document-ready';
 
 /**
@@ -9,6 +10,10 @@ import { documentReady } from './document-ready';
  */
 export class NativeAppPlatform implements AppPlatform {
   private readonly document = inject(DOCUMENT);
+
+  name(): PlatformName {
+    return Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
+  }
 
   ready(): Promise<void> {
     return documentReady(this.document);

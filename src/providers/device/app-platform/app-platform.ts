@@ -1,7 +1,12 @@
 import { InjectionToken } from '@angular/core';
 
+/** What the app runs in: a phone's web view, or a browser tab. */
+export type PlatformName = 'android' | 'ios' | 'web';
+
 /** The platform the app runs on: when it is ready, and its hardware back button. */
 export interface AppPlatform {
+  /** Which platform this is (only Android has the runtime permission service, for one). */
+  name(): PlatformName;
   /** Resolves once the platform (the web view and its plugins) is ready. */
   ready(): Promise<void>;
   /** Android's back button; never fires in a browser, whose back goes through the history. */

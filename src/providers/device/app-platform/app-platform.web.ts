@@ -1,10 +1,14 @@
 import { DOCUMENT, inject } from '@angular/core';
-import { AppPlatform } from './app-platform';
+import { AppPlatform, PlatformName } from './app-platform';
 import { documentReady } from './document-ready';
 
 /** A browser tab: ready with its document; its back button works through the history. */
 export class WebAppPlatform implements AppPlatform {
   private readonly document = inject(DOCUMENT);
+
+  name(): PlatformName {
+    return 'web';
+  }
 
   ready(): Promise<void> {
     return documentReady(this.document);
