@@ -63,13 +63,18 @@ export class App {
    * Loads the app, on `segment`'s screen when given, and waits until the stack has its root.
    * `holdReady` keeps the platform from reporting ready until `ready()`; `googleAccount` gives
    * the app the real cloud identity, whose Google sign-in signs this account in to the run's
-   * Auth emulator.
+   * Auth emulator; `cameraScanner` the browser's real QR scanner, which reads Chromium's fake
+   * camera.
    */
   async open(
     segment = '',
-    options: { holdReady?: boolean; googleAccount?: { email: string; displayName: string } } = {},
+    options: {
+      holdReady?: boolean;
+      googleAccount?: { email: string; displayName: string };
+      cameraScanner?: boolean;
+    } = {},
   ): Promise<void> {
-    if (options.holdReady || options.googleAccount) {
+    if (options.holdReady || options.googleAccount || options.cameraScanner) {
       await this.page.addInitScript((init) => {
         (globalThis as { korvalE2E?: object }).korvalE2E = init;
       }, options);

@@ -3,7 +3,8 @@ import { qrPicture, startScan, watchCamera, withCamera, writeY4m } from '../supp
 
 // The browser's real camera scanner (zxing-wasm under the demo backend's policy), fed by
 // Chromium's fake camera playing a generated QR code. The build's QR_SCANNER is the fake, so
-// the page scans through `korvalTest.scanWithCamera()`, which runs the browser's scanner.
+// the page scans through `korvalTest.scanWithCamera()`, which runs the browser's scanner, or is
+// opened with `cameraScanner`, which gives the app the browser's scanner itself.
 // qr-scanner-cancel.e2e.ts has the scans the user closes (a camera with nothing to read).
 
 /** An activity's code with the characters that would break a path: "/" and "?". */
@@ -34,6 +35,40 @@ test.describe('the browser camera scanner', () => {
         .filter((name) => name.endsWith('.wasm')),
     );
     expect(wasm).toEqual([new URL('assets/zxing/zxing_reader.wasm', page.url()).href]);
+  });
+
+  test("a check-in through the camera posts exactly the code's text", async ({
+    page,
+    app,
+    backend,
+  }) => {
+    // The app's own QR scanner is the browser's camera scanner here, not the fake.
+    await app.open('', { cameraScanner: true });
+    await app.started();
+    const person = await page.evaluate(async () => {
+      const hook = window.korvalTest!;
+      const reply = await hook.api.post('login', {
+        username: 'demo@korval.example',
+        password: 'demo1234',
+      });
+      if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
+      const record = reply.value as { user: { person: { _id: string } } };
+      await hook.session.setUser(record as never);
+      return record.user.person._id;
+    });
+    expect(await app.push('assistence')).toBe(true);
+    const screen = page.locator('page-assistance');
+    await expect(screen.locator('app-screen-state ion-spinner')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Escanear codigo QR' }).click();
+
+    await expect
+      .poll(async () => (await backend.requests({ route: 'assistance', method: 'POST' })).length)
+      .toBe(1);
+    const [checkIn] = await backend.requests({ route: 'assistance', method: 'POST' });
+    expect(checkIn.path).toBe(`/api/assistances/register/${encodeURIComponent(CODE_TEXT)}`);
+    expect(checkIn.body).toEqual({ person });
+    await expect(page.getByRole('dialog', { name: 'Escanear codigo QR' })).toHaveCount(0);
   });
 
   test('rejects with the reason when the camera is refused, and leaves no dialog', async ({

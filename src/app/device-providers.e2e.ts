@@ -8,6 +8,7 @@ import { PlatformName } from '../providers/device/app-platform/app-platform';
 import { CloudUser } from '../providers/device/identity/cloud-identity';
 import { NativeCloudIdentity } from '../providers/device/identity/cloud-identity.native';
 import { emulatorGoogleSignIn } from '../providers/device/identity/emulator-google-sign-in';
+import { WebQrScanner } from '../providers/device/qr-scanner/qr-scanner.web';
 import { installTestHook } from './e2e/test-hook';
 
 interface E2EOptions {
@@ -16,6 +17,8 @@ interface E2EOptions {
   readonly platformName?: PlatformName;
   /** Google sign-in for real, against the run's Auth emulator, as this Google account. */
   readonly googleAccount?: Omit<CloudUser, 'uid'>;
+  /** The browser's real camera scanner in place of the fake (Chromium's fake camera feeds it). */
+  readonly cameraScanner?: boolean;
 }
 
 // The browser tests' build: every device service is a fake that records its calls, and the
@@ -29,6 +32,7 @@ export function provideDeviceServices(): EnvironmentProviders {
     realIdentity: options.googleAccount
       ? new NativeCloudIdentity(emulatorGoogleSignIn(options.googleAccount))
       : undefined,
+    realQrScanner: options.cameraScanner ? new WebQrScanner() : undefined,
   });
   return makeEnvironmentProviders([
     provideFakeDevices(fakes),

@@ -18,7 +18,7 @@ import { STATUS_BAR } from './status-bar/status-bar';
 import { FakeStatusBar } from './status-bar/status-bar.fake';
 import { DEVICE_CALENDAR } from './calendar/calendar';
 import { FakeDeviceCalendar } from './calendar/calendar.fake';
-import { QR_SCANNER } from './qr-scanner/qr-scanner';
+import { QR_SCANNER, QrScanner } from './qr-scanner/qr-scanner';
 import { FakeQrScanner } from './qr-scanner/qr-scanner.fake';
 import { PUSH_MESSAGING } from './push/push-messaging';
 import { FakePushMessaging } from './push/push-messaging.fake';
@@ -34,6 +34,8 @@ export interface FakeDevicesOptions extends FakeAppPlatformOptions {
    * Auth emulator); the fake then stays unused.
    */
   readonly realIdentity?: CloudIdentity;
+  /** The real QR scanner to use in place of `fakes.qrScanner` (the browser's camera scanner). */
+  readonly realQrScanner?: QrScanner;
 }
 
 /**
@@ -55,10 +57,13 @@ export class FakeDevices {
   readonly platform: FakeAppPlatform;
   /** What the app is given as its cloud identity: the fake, or the real one a test asked for. */
   readonly cloudIdentity: CloudIdentity;
+  /** What the app is given as its QR scanner: the fake, or the real one a test asked for. */
+  readonly scanner: QrScanner;
 
-  constructor({ realIdentity, ...platform }: FakeDevicesOptions = {}) {
+  constructor({ realIdentity, realQrScanner, ...platform }: FakeDevicesOptions = {}) {
     this.platform = new FakeAppPlatform(platform);
     this.cloudIdentity = realIdentity ?? this.identity;
+    this.scanner = realQrScanner ?? this.qrScanner;
   }
 }
 
@@ -78,7 +83,7 @@ export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
     { provide: LAUNCH_SCREEN, useValue: fakes.launchScreen },
     { provide: APP_PLATFORM, useValue: fakes.platform },
     { provide: DEVICE_CALENDAR, useValue: fakes.calendar },
-    { provide: QR_SCANNER, useValue: fakes.qrScanner },
+    { provide: QR_SCANNER, useValue: fakes.scanner },
     { provide: PUSH_MESSAGING, useValue: fakes.push },
     { provide: CLOUD_IDENTITY, useValue: fakes.cloudIdentity },
     { provide: DEVICE_ID, useValue: fakes.deviceId },
