@@ -333,6 +333,25 @@ test.describe('accessibility audit: programme screens', () => {
   }
 });
 
+// With nobody signed in, the venue screens close when there is a screen beneath; opened by their
+// address they stay, with their message and the way to sign in.
+const SIGNED_OUT_BY_ADDRESS = [
+  ['assistance', 'attendance, signed out', 'Asistencia'],
+  ['surveys', 'voting list, signed out', 'Votaciones'],
+] as const;
+
+test.describe('accessibility audit: venue screens signed out', () => {
+  for (const [segment, title, heading] of SIGNED_OUT_BY_ADDRESS) {
+    test(title, async ({ page, app }) => {
+      await app.open(segment);
+      await app.started();
+      await expect(top(page).getByRole('button', { name: 'Iniciar sesion' })).toBeVisible();
+      await screenReady(page);
+      await audit(page, title, heading);
+    });
+  }
+});
+
 // Every other screen: the placeholders, the screens still to be built, and the web site.
 const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['VotesPage', 'votes'],

@@ -233,6 +233,46 @@ test.describe('Google sign-in through the Auth emulator', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
     await expect.poll(seen).toEqual([expect.objectContaining({ email: account.email }), null]);
   });
+
+  for (const [what, rule] of [
+    ['a server error', { status: 500 }],
+    ['a reply that is not JSON', { status: 200, body: '<html>no</html>' }],
+    ['a reply of the wrong type', { status: 200, body: ['no', 'user'] }],
+    ['a user that is not an object', { status: 200, body: { user: ['demo'] } }],
+  ] as const) {
+    test(`${what} from googleLog: the toast, nothing stored, the Google account signed out`, async ({
+      app,
+      page,
+      backend,
+    }, testInfo) => {
+      needsAuthEmulator();
+      const account = {
+        email: `rosa.pinto.${testInfo.workerIndex}.${Date.now()}@example.org`,
+        displayName: 'Rosa Pinto',
+      };
+      await app.open('', { googleAccount: account });
+      await app.started();
+      await backend.fail('googleLog', rule);
+      await page.evaluate(() => window.korvalTest!.identity.watch());
+      expect(await app.push('login')).toBe(true);
+      await top(page).getByRole('button', { name: 'Google' }).click();
+
+      await expect(toast(page, FAILED)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await storedUser(page)).toBeNull();
+      expect(await app.stack()).toEqual(['dashboard', 'login']);
+      expect(await backend.requests({ route: 'googleLog' })).toHaveLength(1);
+      // The account signed in, then was signed out again.
+      const seen = () => page.evaluate(() => window.korvalTest!.identity.seen());
+      await expect
+        .poll(async () => {
+          const users = await seen();
+          return [users.some((u) => u?.email === account.email), users.at(-1)];
+        })
+        .toEqual([true, null]);
+      await expect(toast(page, SIGNED_IN)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the shell registers the phone', () => {
