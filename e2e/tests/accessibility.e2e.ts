@@ -520,6 +520,17 @@ test.describe('accessibility audit: sheets and pickers', () => {
     });
   }
 
+  test("the congress dashboard's programme filters sheet is named", async ({ page, app }) => {
+    await app.open();
+    await app.started();
+    await push(app, 'dashboardConference');
+    await screenReady(page);
+    await top(page).getByRole('button', { name: 'Filtrar programa' }).click();
+    await expect(page.getByRole('dialog', { name: 'Filtrar programa' })).toBeVisible();
+    await still(page);
+    await expectNoSeriousViolations(page, 'programme filters sheet');
+  });
+
   test('the filter form and its day picker', async ({ page, app }) => {
     await app.open();
     await app.started();

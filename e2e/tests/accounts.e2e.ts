@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
+import { CONGRESS_LABELS, SOCIETY_LABELS } from '../support/menu-labels';
 
 // Registration, profile and the notifications list against the demo backend, and the side menu's
 // two lists as the dashboards switch them.
@@ -7,28 +8,6 @@ import { App, expect, test } from '../fixtures';
 type Json = Record<string, unknown>;
 
 const DEMO = { username: 'demo@korval.example', password: 'demo1234' };
-
-const SOCIETY_LABELS = [
-  'Mi cuenta',
-  'Directorio',
-  'Departamentos',
-  'Capitulos Regionales',
-  'Maestros de la Cirugia Chilena',
-  'Listado de Socios',
-  'Personal Administrativo',
-];
-const CONGRESS_LABELS = [
-  'Programa',
-  'Trabajos',
-  'Invitados',
-  'Mi Agenda',
-  'Turismo',
-  'Asistencia',
-  'Votaciones',
-  'Auspiciantes',
-  'Perfil',
-  'Directorio',
-];
 
 const NEW_ACCOUNT = {
   name: 'Beatriz',

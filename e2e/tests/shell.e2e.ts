@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { CONGRESS_LABELS, SOCIETY_LABELS } from '../support/menu-labels';
 
 test.describe('start-up overlay', () => {
   test('stays while the platform is not ready and goes 2000 ms after it is, for good', async ({
@@ -35,42 +36,20 @@ test.describe('start-up overlay', () => {
 });
 
 test.describe('side menu', () => {
-  const societyLabels = [
-    'Mi cuenta',
-    'Directorio',
-    'Departamentos',
-    'Capitulos Regionales',
-    'Maestros de la Cirugia Chilena',
-    'Listado de Socios',
-    'Personal Administrativo',
-  ];
-  const congressLabels = [
-    'Programa',
-    'Trabajos',
-    'Invitados',
-    'Mi Agenda',
-    'Turismo',
-    'Asistencia',
-    'Votaciones',
-    'Auspiciantes',
-    'Perfil',
-    'Directorio',
-  ];
-
   test('switches between its two lists on "show", even while open', async ({ page, app }) => {
     await app.open();
     await app.started();
     await page.evaluate(() => window.korvalTest!.menu.open());
     const menu = page.locator('ion-menu');
     const labels = () => menu.locator('ion-item').allInnerTexts();
-    await expect.poll(labels).toEqual(societyLabels);
+    await expect.poll(labels).toEqual(SOCIETY_LABELS);
 
     await page.evaluate(() => window.korvalTest!.publish('show', { enable: false }));
-    await expect.poll(labels).toEqual(congressLabels);
+    await expect.poll(labels).toEqual(CONGRESS_LABELS);
     await expect(menu.getByRole('button', { name: 'Volver a pagina principal' })).toBeVisible();
 
     await page.evaluate(() => window.korvalTest!.publish('show', { enable: true }));
-    await expect.poll(labels).toEqual(societyLabels);
+    await expect.poll(labels).toEqual(SOCIETY_LABELS);
     expect(await page.evaluate(() => window.korvalTest!.menu.isOpen())).toBe(true);
   });
 
@@ -86,6 +65,8 @@ test.describe('side menu', () => {
     { mode: 'society', label: 'Mi cuenta', stack: ['dashboard'] },
     { mode: 'society', label: 'Directorio', stack: ['dashboard', 'whoAreWe'] },
     { mode: 'society', label: 'Departamentos', stack: ['dashboard', 'whoAreWe'] },
+    { mode: 'society', label: 'Multimedia', stack: ['dashboard', 'multimedia'] },
+    { mode: 'society', label: 'Revista', stack: ['dashboard', 'magazine'] },
     { mode: 'society', label: 'Capitulos Regionales', site: 'capitulos/' },
     { mode: 'society', label: 'Maestros de la Cirugia Chilena', site: 'maestros-de-la-cirugia/' },
     { mode: 'society', label: 'Listado de Socios', site: 'listado-de-socios/' },
@@ -112,6 +93,7 @@ test.describe('side menu', () => {
       signedIn: true,
     },
     { mode: 'congress', label: 'Votaciones', stack: ['dashboard', 'survey'], signedIn: true },
+    { mode: 'congress', label: 'Noticias del Congreso', stack: ['dashboard', 'newsConference'] },
     { mode: 'congress', label: 'Auspiciantes', stack: ['dashboard', 'sponsors'] },
     { mode: 'congress', label: 'Perfil', stack: ['dashboard', 'profile'] },
     { mode: 'congress', label: 'Directorio', stack: ['dashboard', 'directory'] },
@@ -310,5 +292,45 @@ test.describe('screen stack', () => {
     await page.evaluate(() => window.korvalTest!.setRoot('news'));
     expect(await app.stack()).toEqual(['news']);
     await expect(page).toHaveURL(/#\/news$/);
+  });
+});
+
+test.describe('ways into the programme', () => {
+  for (const [option, stack, params] of [
+    ['Conferencias', ['dashboardConference', 'conferences'], { works: false }],
+    ['Trabajos', ['dashboardConference', 'conferences'], { works: true }],
+    ['Dias, lugares y temas de trabajos', ['dashboardConference', 'works'], {}],
+  ] as const) {
+    test(`the congress dashboard's filter button offers "${option}"`, async ({ page, app }) => {
+      await app.open('dashboard-conference');
+      await app.started();
+      await page
+        .locator('page-dashboard-conference')
+        .getByRole('button', { name: 'Filtrar programa' })
+        .click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: option, exact: true })
+        .click();
+      await expect.poll(() => app.stack()).toEqual(stack);
+      expect(await page.evaluate(() => window.korvalTest!.top()?.params)).toEqual(params);
+    });
+  }
+
+  test('the speakers screen opens the guests; the partner congress has no guests button', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await app.started();
+    await app.push('orators', { spt: true });
+    await expect(page.locator('page-orators').getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(
+      page.locator('page-orators').getByRole('button', { name: 'Invitados' }),
+    ).toHaveCount(0);
+    await page.evaluate(() => window.korvalTest!.back());
+    await app.push('orators');
+    await page.locator('page-orators').getByRole('button', { name: 'Invitados' }).click();
+    await expect.poll(() => app.stack()).toEqual(['dashboard', 'orators', 'guests']);
   });
 });

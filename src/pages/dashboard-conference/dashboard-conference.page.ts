@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { filterOutline } from 'ionicons/icons';
 import { ScreenName } from '../../app/screen-names';
 import {
   CongressSearchComponent,
@@ -19,7 +23,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
  */
 @Component({
   selector: 'page-dashboard-conference',
-  imports: [IonHeader, IonMenuButton, IonContent, CongressSearchComponent],
+  imports: [IonHeader, IonButton, IonIcon, IonMenuButton, IonContent, CongressSearchComponent],
   templateUrl: './dashboard-conference.page.html',
   styleUrl: './dashboard-conference.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,6 +35,9 @@ export class DashboardConferencePage implements OnInit {
   private readonly stack = inject(ScreenStackProvider);
   private readonly views = inject(ViewTracker);
   private readonly events = inject(EventsProvider);
+  private readonly sheets = inject(ActionSheetController);
+
+  protected readonly filterIcon = filterOutline;
 
   // Each tap hands over a new parameter object: the opened screen may write to it.
   protected readonly tiles: readonly CongressTile[] = [
@@ -63,6 +70,22 @@ export class DashboardConferencePage implements OnInit {
    */
   ionViewWillEnter(): void {
     this.events.publish('show', { enable: false });
+  }
+
+  /** The programme's filter forms: by day, place or theme, for conferences or for works. */
+  protected async chooseFilter(): Promise<void> {
+    const name = 'Filtrar programa';
+    const sheet = await this.sheets.create({
+      header: name,
+      htmlAttributes: { 'aria-label': name },
+      buttons: [
+        { text: 'Conferencias', handler: () => this.goPage('conferences', { works: false }) },
+        { text: 'Trabajos', handler: () => this.goPage('conferences', { works: true }) },
+        { text: 'Dias, lugares y temas de trabajos', handler: () => this.goPage('works') },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   protected goHome(): void {

@@ -7,6 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,6 +37,7 @@ import { ofType, Speaker, SpeakerType, toSpeaker } from './speaker';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonTitle,
     IonSegment,
     IonSegmentButton,
@@ -84,6 +86,11 @@ export class OratorsPage implements OnInit {
 
   protected seeOrator(speaker: Speaker): void {
     void this.stack.push('oratorDetails', { ...speaker.record, spt: this.spt() });
+  }
+
+  /** The congress's invited guests, a list of their own (the partner congress has none). */
+  protected openGuests(): void {
+    void this.stack.push('guests', {});
   }
 
   /** A photo that does not load gives way to the generic person. */
