@@ -35,7 +35,8 @@ export function drawing(svg, { withoutTile = false, blue, colour } = {}) {
     .replace(/^[\s\S]*?<svg[^>]*>/, '')
     .replace(/<\/svg>\s*$/, '')
     .replace(/<!--[\s\S]*?-->/g, '');
-  if (withoutTile) inner = inner.replace(/<rect\b[^>]*width="\d+" height="\d+"[^>]*fill="[^"]*"\/>/, '');
+  if (withoutTile)
+    inner = inner.replace(/<rect\b[^>]*width="\d+" height="\d+"[^>]*fill="[^"]*"\/>/, '');
   if (blue && colour) inner = inner.replaceAll(new RegExp(blue, 'gi'), colour);
   return { size, inner: inner.trim() };
 }
