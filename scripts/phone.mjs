@@ -51,6 +51,8 @@ export function checkFirebaseFile(platform, read, appId = 'cl.korval.app') {
   }
   let dict;
   try {
+    // The parser prints its complaints about a text that is no XML at all: spare the reader.
+    if (!text.trimStart().startsWith('<')) throw new Error('not XML');
     dict = plist.parse(text);
   } catch {
     return { error: `${path} is not a property list. ${WHERE}` };
