@@ -1,4 +1,5 @@
-// `npm test`: lint, type check, unit tests, production build, browser tests. Ends with one
+// `npm test`: lint, type check, unit tests, production build, phone projects' sync and checks,
+// browser tests. Ends with one
 // line "N passed, N failed" over every test runner, and exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,12 +13,12 @@ mkdirSync(reports, { recursive: true });
 const counts = { passed: 0, failed: 0 };
 const failedSteps = [];
 
-function run(command, args, { capture = false } = {}) {
+function run(command, args, { capture = false, quiet = false } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], shell: false });
     let out = '';
     child.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk);
+      if (!quiet) process.stdout.write(chunk);
       if (capture) out += chunk;
     });
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
@@ -75,6 +76,41 @@ counts.passed += Number(/^\S*\s*pass (\d+)/m.exec(plain)?.[1] ?? 0);
 counts.failed += Number(/^\S*\s*fail (\d+)/m.exec(plain)?.[1] ?? 0);
 
 const built = (await step('production build', ...npx('ng', 'build'))).code === 0;
+
+// The committed phone projects must be what `cap sync` makes of package.json and
+// capacitor.config.ts: the sync copies the production build just made, needs no SDK, and must
+// leave every committed file under android/ and ios/ as it was.
+const nativeState = async () => {
+  const git = (...args) =>
+    run('git', [...args, '--', 'android', 'ios'], { capture: true, quiet: true });
+  const status = await git('status', '--porcelain', '--untracked-files=all');
+  const diff = await git('diff', '--no-ext-diff', '--binary');
+  return { out: status.out, content: diff.out };
+};
+if (built) {
+  const before = await nativeState();
+  const synced = (await step('phone projects sync', ...npx('cap', 'sync'))).code === 0;
+  const after = await nativeState();
+  if (after.out !== before.out || after.content !== before.content) {
+    console.error(
+      `\n\`npx cap sync\` changed the phone projects: commit what it writes.\n${after.out}`,
+    );
+    failedSteps.push('phone projects in sync');
+  }
+  if (synced) {
+    const phoneRun = await step(
+      'phone project tests',
+      'node',
+      ['--test', '--test-reporter=spec', 'scripts/phone.test.mjs'],
+      { capture: true },
+    );
+    const phone = stripVTControlCharacters(phoneRun.out);
+    counts.passed += Number(/^\S*\s*pass (\d+)/m.exec(phone)?.[1] ?? 0);
+    counts.failed += Number(/^\S*\s*fail (\d+)/m.exec(phone)?.[1] ?? 0);
+  }
+} else {
+  failedSteps.push('phone projects sync (no production build)');
+}
 const builtE2e =
   (await step('browser tests build', ...npx('ng', 'build', '--configuration', 'e2e'))).code === 0;
 

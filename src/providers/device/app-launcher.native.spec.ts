@@ -35,6 +35,12 @@ describe.each([
     await expect(open(target)).rejects.toThrow();
   });
 
+  it('passes on a failure of the plugin', async () => {
+    openUrl.mockRejectedValueOnce(new Error('Invalid URL'));
+
+    await expect(open(target)).rejects.toThrow('Invalid URL');
+  });
+
   it('rejects a malformed target without opening anything', async () => {
     await expect(open(bad)).rejects.toThrow();
     expect(openUrl).not.toHaveBeenCalled();
