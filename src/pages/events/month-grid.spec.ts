@@ -12,30 +12,31 @@ const day = (year: number, month: number, date: number) => new Date(year, month 
 const FAR_AWAY = day(1999, 6, 15);
 
 describe('getDaysOfMonth', () => {
-  // [month, leading days, days of the month, trailing days]
-  it.each<[string, Date, number[], number, number[]]>([
-    // 28 days from a Sunday: no leading cells and only one extra week, 35 cells.
-    ['February 2015', day(2015, 2, 10), [], 28, run(1, 7)],
-    // 29 days from a Monday: the last week's rest 1-5 and the extra week 6-12, 42 cells.
-    ['February 2016', day(2016, 2, 29), [31], 29, run(1, 12)],
+  // [month, a date in it, leading days, days of the month, trailing days, cells]
+  it.each<[string, Date, number[], number, number[], number]>([
+    // 28 days from a Sunday: no leading cells and only one extra week.
+    ['February 2015', day(2015, 2, 10), [], 28, run(1, 7), 35],
+    // 29 days from a Monday: the last week's rest 1-5 and the extra week 6-12.
+    ['February 2016', day(2016, 2, 29), [31], 29, run(1, 12), 42],
     // 31 days from a Saturday fill six rows by themselves: no extra week.
-    ['August 2020', day(2020, 8, 1), run(26, 31), 31, run(1, 5)],
-    // 30 days from a Sunday ending on a Monday: five of its own rows and one more.
-    ['November 2026', day(2026, 11, 30), [], 30, run(1, 12)],
+    ['August 2020', day(2020, 8, 1), run(26, 31), 31, run(1, 5), 42],
+    // 30 days from a Sunday ending on a Monday: five rows of its own and one more.
+    ['November 2026', day(2026, 11, 30), [], 30, run(1, 12), 42],
     // Ends on a Saturday: no trailing cells in its last week, then the extra week 1-7.
-    ['October 2026', day(2026, 10, 31), run(27, 30), 31, run(1, 7)],
-    // The previous month of January is the December before.
-    ['January 2027', day(2027, 1, 1), run(27, 31), 31, run(1, 6)],
+    ['October 2026', day(2026, 10, 31), run(27, 30), 31, run(1, 7), 42],
+    // The month before January is the December of the year before.
+    ['January 2027', day(2027, 1, 1), run(27, 31), 31, run(1, 6), 42],
     // March after a leap February counts back from 29.
-    ['March 2024', day(2024, 3, 15), run(25, 29), 31, run(1, 6)],
-  ])('%s', (_, date, leading, length, trailing) => {
+    ['March 2024', day(2024, 3, 15), run(25, 29), 31, run(1, 6), 42],
+  ])('%s', (_, date, leading, length, trailing, cells) => {
     const grid = getDaysOfMonth(date, FAR_AWAY);
 
     expect(grid.daysInLastMonth).toEqual(leading);
     expect(grid.daysInThisMonth).toEqual(run(1, length));
     expect(grid.daysInNextMonth).toEqual(trailing);
-    const cells = leading.length + length + trailing.length;
-    expect(cells === 42 || (cells === 35 && length === 28 && leading.length === 0)).toBe(true);
+    expect(
+      grid.daysInLastMonth.length + grid.daysInThisMonth.length + grid.daysInNextMonth.length,
+    ).toBe(cells);
   });
 
   it('names the month and year of the reference date', () => {
