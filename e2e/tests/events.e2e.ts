@@ -30,7 +30,7 @@ function cardTitles(page: Page): Locator {
   return eventList(page).locator('ion-card-subtitle');
 }
 
-/** The day cells of the month shown (not the greyed ones of the months around it). */
+/** The cell that carries the today mark. */
 function todayCell(page: Page): Locator {
   return top(page).locator('td[aria-current="date"]');
 }
