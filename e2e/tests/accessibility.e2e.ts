@@ -305,6 +305,31 @@ const SCREENS: readonly ScreenCase[] = [
   },
   { title: 'notifications, signed out', name: 'notifications', heading: 'Notificaciones' },
   { title: 'congress news', name: 'newsConference', heading: 'Noticias' },
+  {
+    title: 'events calendar',
+    name: 'event',
+    heading: 'Calendario',
+    prepare: async (page) => page.clock.setFixedTime(new Date(2026, 11, 5, 12)),
+    then: (page) => expect(top(page).getByRole('button', { name: /con eventos/ })).toHaveCount(3),
+  },
+  {
+    title: 'events calendar with the event list',
+    name: 'event',
+    heading: 'Calendario',
+    prepare: async (page) => page.clock.setFixedTime(new Date(2026, 11, 5, 12)),
+    then: async (page) => {
+      await top(page).getByRole('button', { name: '17 de diciembre, con eventos' }).click();
+      await expect(top(page).locator('ion-card')).toHaveCount(1);
+    },
+  },
+  {
+    title: 'events calendar, a date without events',
+    name: 'event',
+    params: { calendar: '2026-12-04T00:00:00Z' },
+    heading: 'Calendario',
+    prepare: async (page) => page.clock.setFixedTime(new Date(2026, 11, 5, 12)),
+    then: (page) => expect(top(page).getByText('No hay eventos en esta fecha')).toBeVisible(),
+  },
   { title: 'sign-in form', name: 'login', heading: 'KORVAL', then: signInForm },
   {
     title: 'sign-in form, filled',
@@ -364,7 +389,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['feedback', 'feedback'],
   ['congress', 'congress'],
   ['directory', 'Directorio'],
-  ['event', 'Calendario'],
   ['guides', 'Guias clinicas'],
   ['magazine', 'Revista'],
   ['magazine-detail', 'Revista'],

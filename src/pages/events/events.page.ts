@@ -1,17 +1,188 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { BackendDate, UtcDatePipe } from '../../pipes/utc-date.pipe';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { asRecords } from '../../providers/api/reply';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { webAddress } from '../../providers/device/browser/browser.guard';
+import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import {
+  CalendarEvent,
+  capitalizeWords,
+  eventsAt,
+  markedDates,
+  toCalendarEvent,
+} from './calendar-event';
+import { monthWeeks } from './day-cells';
+import {
+  getDaysOfMonth,
+  lastDayOfLastMonth,
+  lastDayOfNextMonth,
+  MonthGrid,
+  WEEKDAYS,
+} from './month-grid';
+
+/** How long after a grid is built the date a notification points to is selected. */
+const NOTIFIED_DATE_DELAY_MS = 2000;
+
+let nextId = 0;
 
 /**
- * Screen `event`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * The society's events in a month grid. Days with events carry a marker; tapping it lists that
+ * instant's events under the grid. Opened from a notification with `calendar`, it selects that
+ * date by itself shortly after each grid it builds.
  */
 @Component({
   selector: 'page-events',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Calendario" />`,
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItemDivider,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonBadge,
+    BackButtonComponent,
+    ScreenStateComponent,
+  ],
+  templateUrl: './events.page.html',
+  styleUrl: './events.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventsPage {
+export class EventsPage implements OnInit {
+  /** `calendar`: a backend date-time whose events to list; nothing else is read. */
   readonly params = input<ScreenParams>({});
+
+  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly views = inject(ViewTracker);
+  private readonly utcDate = inject(UtcDatePipe);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly weekdays = WEEKDAYS;
+  protected readonly backIcon = chevronBack;
+  protected readonly forwardIcon = chevronForward;
+  protected readonly capitalize = capitalizeWords;
+  protected readonly monthHeadingId = `events-month-${++nextId}`;
+  protected readonly listHeadingId = `events-list-${nextId}`;
+
+  protected readonly loading = signal(true);
+  private readonly calendars = signal<readonly CalendarEvent[]>([]);
+  private readonly eventDates = computed(() => markedDates(this.calendars()));
+  /** The reference date of the month shown. */
+  private date = new Date();
+  protected readonly grid = signal<MonthGrid | null>(null);
+  protected readonly weeks = computed(() => {
+    const grid = this.grid();
+    return grid ? monthWeeks(grid, this.eventDates()) : [];
+  });
+  protected readonly selected = signal<readonly CalendarEvent[]>([]);
+  protected readonly showEvs = signal(false);
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  ngOnInit(): void {
+    this.views.track('calendars');
+    this.api
+      .get('calendars')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.calendars.set(
+            asRecords(reply).map((record) =>
+              toCalendarEvent(record, (value) => this.utcDate.transform(value)),
+            ),
+          );
+          this.loading.set(false);
+          this.getDaysOfMonth();
+        },
+        // The month still shows, without markers, so that the screen is not left blank.
+        error: () => {
+          this.loading.set(false);
+          if (!this.grid()) this.getDaysOfMonth();
+          void this.toaster.show('Error al obtener los eventos');
+        },
+      });
+  }
+
+  protected goToLastMonth(): void {
+    this.date = lastDayOfLastMonth(this.date);
+    this.getDaysOfMonth();
+  }
+
+  protected goToNextMonth(): void {
+    this.date = lastDayOfNextMonth(this.date);
+    this.getDaysOfMonth();
+  }
+
+  /** Lists the events at `date`'s very instant; the list shows even when none is there. */
+  protected selectEvent(date: Date | ''): void {
+    this.selected.set(eventsAt(this.calendars(), date));
+    this.showEvs.set(true);
+  }
+
+  protected openUrl(event: Event, url: string): void {
+    event.preventDefault();
+    this.browser.open(url, '_system').catch(() => undefined);
+  }
+
+  /** Only web addresses are links; anything else is shown as text and never opened. */
+  protected isWebAddress(url: string): boolean {
+    return webAddress(url) !== null;
+  }
+
+  private getDaysOfMonth(): void {
+    this.grid.set(getDaysOfMonth(this.date, new Date()));
+    const notified: unknown = this.params()?.['calendar'];
+    if (notified === undefined || notified === null || notified === '') return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.selectEvent(this.utcDate.transform(notified as BackendDate));
+    }, NOTIFIED_DATE_DELAY_MS);
+    this.timers.add(timer);
+  }
 }
