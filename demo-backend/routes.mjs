@@ -8,6 +8,7 @@
 
 import { makeId } from './programme.mjs';
 import { avatarSvg, pictureSvg, placeholderAvatarSvg, siteHomePage, sitePage } from './assets.mjs';
+import { documentRoutes } from './documents.mjs';
 import { IdentityError, lookUpIdToken } from './identity.mjs';
 import { hashPassword, verifyPassword } from './passwords.mjs';
 
@@ -420,6 +421,8 @@ export const routes = [
       return ids.map((id) => fixed.activities.find((a) => a._id === id)).filter(Boolean);
     },
   },
+  // The cloud database's documents, and their files ahead of the site's pages.
+  ...documentRoutes,
   {
     method: 'GET',
     key: 'site',

@@ -13,6 +13,7 @@ import { createAppFiles } from './app-files.mjs';
 import { authEmulatorAnswers } from '../scripts/auth-emulator.mjs';
 import { contentSecurityPolicy, DEMO_AUTH_EMULATOR, SECURITY_HEADERS } from './csp.mjs';
 import { loadDataset } from './dataset.mjs';
+import { createDocuments } from './documents.mjs';
 import { emulatorOrigin } from './identity.mjs';
 import { compress, isCompressible, MIN_COMPRESSED_SIZE, negotiateEncoding } from './encoding.mjs';
 import {
@@ -257,6 +258,7 @@ export async function startServer({
   const appRoot = resolveAppDir(appDir);
   const appFiles = createAppFiles(appRoot, { headersFor: appHeaders });
   const dataset = loadDataset();
+  const documents = createDocuments();
   const requests = createRequestLog();
   let rules = [];
   const timers = new Set();
@@ -319,10 +321,18 @@ export async function startServer({
     if (path === '/__demo/auth-emulator' && req.method === 'GET') {
       return reply(200, { url: DEMO_AUTH_EMULATOR, running: await authEmulatorAnswers() });
     }
+    if (path === '/__demo/documents' || path.startsWith('/__demo/documents/')) {
+      const read = await readBody(req);
+      if (read.tooLarge) return tooLarge(res, base, { cors: false });
+      const rest = path.slice('/__demo/documents'.length);
+      const answer = documents.control(req.method, rest, parseBody(read.text), base);
+      return reply(answer.status, answer.value);
+    }
     if (path === '/__demo/reset' && req.method === 'POST') {
       requests.clear();
       rules = [];
       dataset.reset();
+      documents.reset();
       return reply(200, { ok: true });
     }
     return reply(404, { error: 'Control desconocido', path });
@@ -441,7 +451,10 @@ export async function startServer({
         body,
         base,
         config,
+        documents,
       });
+      // The database's live lists write their replies themselves, for as long as they stay open.
+      if (result?.kind === 'stream') return result.open(req, res);
       if (result?.kind === 'text') {
         return send(
           res,
@@ -499,6 +512,7 @@ export async function startServer({
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      documents.close();
       return new Promise((done) => {
         server.close(() => done());
         server.closeAllConnections();

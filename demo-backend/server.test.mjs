@@ -1856,3 +1856,178 @@ describe('content security policy', () => {
     }
   });
 });
+
+describe('cloud database documents', () => {
+  /** An open event stream of `path`: `next()` gives its next event as { type, data }. */
+  async function stream(path, at = base) {
+    const abort = new AbortController();
+    const response = await fetch(`${at}firebase/${path}.json`, {
+      headers: { Accept: 'text/event-stream' },
+      signal: abort.signal,
+    });
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    let buffer = '';
+    return {
+      response,
+      async next() {
+        for (;;) {
+          const end = buffer.indexOf('\n\n');
+          if (end >= 0) {
+            const block = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const type = /^event: (.*)$/m.exec(block)?.[1];
+            const data = JSON.parse(/^data: (.*)$/m.exec(block)?.[1]);
+            return { type, data };
+          }
+          const { value, done } = await reader.read();
+          if (done) return null;
+          buffer += value;
+        }
+      },
+      close: () => abort.abort(),
+    };
+  }
+
+  const add = (path, key, value) =>
+    call(`__demo/documents/${path}`, { method: 'POST', body: { key, value } });
+  const remove = (path) => call(`__demo/documents/${path}`, { method: 'DELETE' });
+
+  test('serves both lists once as JSON, with addresses on this server that answer', async () => {
+    const { status, json } = await call('firebase/.json');
+    assert.equal(status, 200);
+    assert.deepEqual(Object.keys(json).sort(), ['guides', 'organigrama']);
+    for (const list of Object.values(json)) {
+      assert.ok(Object.keys(list).length >= 4);
+      for (const { title, url } of Object.values(list)) {
+        assert.equal(typeof title, 'string');
+        assert.ok(url.startsWith(`${base}site/`), url);
+      }
+    }
+    const pdfs = Object.values(json.guides)
+      .map((d) => d.url)
+      .filter((u) => u.endsWith('.pdf'));
+    assert.ok(pdfs.length > 0);
+    const pdf = await fetch(pdfs[0]);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    const text = await pdf.text();
+    assert.match(text, /^%PDF-1\.4\n[\s\S]*%%EOF\n$/);
+    // The cross-reference table points at each object where it starts.
+    const xref = Number(/startxref\n(\d+)/.exec(text)[1]);
+    assert.ok(text.startsWith('xref', xref));
+    const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => +m[1]);
+    offsets.forEach((offset, i) => assert.ok(text.startsWith(`${i + 1} 0 obj`, offset)));
+    assert.equal(
+      (await call('firebase/guides/apendicitis/title.json')).json,
+      'Apendicitis aguda en el adulto',
+    );
+    assert.equal((await call('firebase/nada.json')).json, null);
+  });
+
+  test('a stream opens with the whole value and is told each child added and removed', async () => {
+    const guides = await stream('guides');
+    assert.equal(guides.response.headers.get('content-type'), 'text/event-stream; charset=utf-8');
+    const first = await guides.next();
+    assert.equal(first.type, 'put');
+    assert.equal(first.data.path, '/');
+    assert.deepEqual(first.data.data, (await call('firebase/guides.json')).json);
+
+    const steps = [
+      [
+        () => add('guides', 'nueva', { title: 'Nueva' }),
+        { path: '/nueva', data: { title: 'Nueva' } },
+      ],
+      // Another path's change is not this stream's.
+      [() => add('organigrama', 'otra', { title: 'Otra' }), null],
+      [() => remove('guides/apendicitis'), { path: '/apendicitis', data: null }],
+      [
+        () => add('guides/nueva', 'url', 'https://example.org/n.pdf'),
+        { path: '/nueva/url', data: 'https://example.org/n.pdf' },
+      ],
+      [() => remove('guides'), { path: '/', data: null }],
+    ];
+    for (const [change, told] of steps) {
+      const answer = await change();
+      assert.equal(answer.status, 200, answer.text);
+      if (told) assert.deepEqual(await guides.next(), { type: 'put', data: told });
+    }
+    assert.equal((await call('firebase/guides.json')).json, null);
+    assert.equal((await call('firebase/organigrama/otra/title.json')).json, 'Otra');
+
+    // A reset gives the sample back, to the open stream too.
+    await fetch(`${base}__demo/reset`, { method: 'POST' });
+    const reset = await guides.next();
+    assert.deepEqual(reset, { type: 'put', data: { path: '/', data: first.data.data } });
+    assert.equal((await call('firebase/organigrama/otra.json')).json, null);
+    guides.close();
+  });
+
+  test('every open stream of a path, and of the root, is told', async () => {
+    const streams = [await stream('organigrama'), await stream('organigrama'), await stream('')];
+    for (const s of streams) await s.next();
+    await add('organigrama', 'consejo', { title: 'Consejo' });
+    const told = await Promise.all(streams.map((s) => s.next()));
+    assert.deepEqual(
+      told.map((e) => e.data),
+      [
+        { path: '/consejo', data: { title: 'Consejo' } },
+        { path: '/consejo', data: { title: 'Consejo' } },
+        { path: '/organigrama/consejo', data: { title: 'Consejo' } },
+      ],
+    );
+    for (const s of streams) s.close();
+  });
+
+  test('a failure rule refuses the stream, and the reads are logged under their route key', async () => {
+    await call('__demo/fail', {
+      method: 'POST',
+      body: { route: 'database', status: 401, times: 1 },
+    });
+    const refused = await fetch(`${base}firebase/guides.json`, {
+      headers: { Accept: 'text/event-stream' },
+    });
+    assert.equal(refused.status, 401);
+    assert.match(refused.headers.get('content-type'), /^application\/json/);
+    const again = await stream('guides');
+    assert.equal(again.response.status, 200);
+    again.close();
+    const log = (await call('__demo/requests')).json.filter((r) => r.route === 'database');
+    assert.deepEqual(
+      log.map((r) => r.path),
+      ['/firebase/guides.json', '/firebase/guides.json'],
+    );
+  });
+
+  test('controls refuse what the database would not hold', async () => {
+    const cases = [
+      ['POST', 'guides', { key: 'a.b', value: 1 }, 400],
+      ['POST', 'guides', { key: 'a/b', value: 1 }, 400],
+      ['POST', 'guides', { key: 'a[0]', value: 1 }, 400],
+      ['POST', 'guides', { key: 'a\u0007', value: 1 }, 400],
+      ['POST', 'guides', { key: '', value: 1 }, 400],
+      ['POST', 'guides', { value: 1 }, 400],
+      ['POST', 'guides', { key: 'x' }, 400],
+      ['POST', 'guides', { key: 'x', value: null }, 400],
+      ['POST', 'guides', 'no es JSON', 400],
+      ['DELETE', '', undefined, 400],
+      ['PUT', 'guides', { key: 'x', value: 1 }, 405],
+      ['DELETE', 'guides/no-existe', undefined, 200],
+    ];
+    for (const [method, path, body, status] of cases) {
+      const answer = await call(`__demo/documents/${path}`, { method, body });
+      assert.equal(answer.status, status, `${method} ${path} ${JSON.stringify(body)}`);
+    }
+    assert.deepEqual(
+      (await call('__demo/documents/guides')).json,
+      (await call('firebase/guides.json')).json,
+    );
+    assert.equal((await call('firebase/guides')).status, 404);
+  });
+
+  test('closing the server ends its open streams', async () => {
+    const alone = await startServer({ port: 0, quiet: true, authEmulator: null });
+    const open = await stream('guides', alone.url);
+    await open.next();
+    await alone.close();
+    assert.equal(await open.next(), null);
+  });
+});

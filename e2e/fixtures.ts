@@ -50,6 +50,26 @@ export class Backend {
     expect(response.ok).toBe(true);
   }
 
+  /**
+   * Adds child `key` with `value` to the cloud database's `path` (or replaces it); every open
+   * stream of the path is told at once.
+   */
+  async addDocument(path: string, key: string, value: unknown): Promise<void> {
+    const response = await fetch(`${this.url}__demo/documents/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key, value }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  /** Removes child `key` of the cloud database's `path`, or everything at `path` without one. */
+  async removeDocument(path: string, key?: string): Promise<void> {
+    const at = key === undefined ? path : `${path}/${encodeURIComponent(key)}`;
+    const response = await fetch(`${this.url}__demo/documents/${at}`, { method: 'DELETE' });
+    expect(response.ok).toBe(true);
+  }
+
   async reset(): Promise<void> {
     await fetch(`${this.url}__demo/reset`, { method: 'POST' });
   }

@@ -330,6 +330,35 @@ const SCREENS: readonly ScreenCase[] = [
     prepare: async (page) => page.clock.setFixedTime(new Date(2026, 11, 5, 12)),
     then: (page) => expect(top(page).getByText('No hay eventos en esta fecha')).toBeVisible(),
   },
+  { title: 'organisation chart', name: 'organigrama', rows: true, heading: 'Organigrama' },
+  { title: 'guides', name: 'guides', rows: true, heading: 'Guias' },
+  {
+    title: 'guides with a document without title',
+    name: 'guides',
+    rows: true,
+    heading: 'Guias',
+    prepare: async (page) => {
+      const data = { key: 'b-sin-titulo', value: { url: 'https://example.org/a' } };
+      expect((await page.request.post('/__demo/documents/guides', { data })).ok()).toBe(true);
+    },
+  },
+  {
+    title: 'organisation chart, read refused',
+    name: 'organigrama',
+    heading: 'Organigrama',
+    prepare: async (page) => {
+      const data = { route: 'database', status: 401 };
+      expect((await page.request.post('/__demo/fail', { data })).ok()).toBe(true);
+    },
+  },
+  {
+    title: 'guides, empty',
+    name: 'guides',
+    heading: 'Guias',
+    prepare: async (page) => {
+      expect((await page.request.delete('/__demo/documents/guides')).ok()).toBe(true);
+    },
+  },
   { title: 'sign-in form', name: 'login', heading: 'KORVAL', then: signInForm },
   {
     title: 'sign-in form, filled',
@@ -389,14 +418,12 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['feedback', 'feedback'],
   ['congress', 'congress'],
   ['directory', 'Directorio'],
-  ['guides', 'Guias clinicas'],
   ['magazine', 'Revista'],
   ['magazine-detail', 'Revista'],
   ['multimedia', 'Multimedia'],
   ['multimediaDetails', 'Video'],
   ['news', 'Noticias'],
   ['news-details', 'Noticia'],
-  ['organigrama', 'Organigrama'],
   ['podcast', 'Difusion'],
   ['simulation', 'Simulacion'],
   ['sponsors', 'Auspiciantes'],

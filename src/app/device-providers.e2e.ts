@@ -8,6 +8,8 @@ import { PlatformName } from '../providers/device/app-platform/app-platform';
 import { CloudUser } from '../providers/device/identity/cloud-identity';
 import { NativeCloudIdentity } from '../providers/device/identity/cloud-identity.native';
 import { emulatorGoogleSignIn } from '../providers/device/identity/emulator-google-sign-in';
+import { REALTIME_DB } from '../providers/device/realtime-db/realtime-db';
+import { DemoRealtimeDb } from '../providers/device/realtime-db/realtime-db.demo';
 import { WebQrScanner } from '../providers/device/qr-scanner/qr-scanner.web';
 import { installTestHook } from './e2e/test-hook';
 
@@ -23,7 +25,8 @@ interface E2EOptions {
 
 // The browser tests' build: every device service is a fake that records its calls, and the
 // tests drive the app through `window.korvalTest`. The key-value store stays the browser's
-// own, so what is stored survives a reload as it would on a phone.
+// own, so what is stored survives a reload as it would on a phone, and the realtime database
+// is the demo build's, reading the worker's demo backend, so that its stream reader is tested.
 export function provideDeviceServices(): EnvironmentProviders {
   const options = (globalThis as { korvalE2E?: E2EOptions }).korvalE2E ?? {};
   const fakes = new FakeDevices({
@@ -36,6 +39,7 @@ export function provideDeviceServices(): EnvironmentProviders {
   });
   return makeEnvironmentProviders([
     provideFakeDevices(fakes),
+    { provide: REALTIME_DB, useFactory: () => new DemoRealtimeDb() },
     provideAppInitializer(() => installTestHook(fakes)),
   ]);
 }

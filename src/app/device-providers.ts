@@ -5,6 +5,7 @@ import {
   makeEnvironmentProviders,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { environment } from '../environments/environment';
 import { ANALYTICS_TRACKER } from '../providers/device/analytics/analytics';
 import { NativeAnalyticsTracker } from '../providers/device/analytics/analytics.native';
 import { WebAnalyticsTracker } from '../providers/device/analytics/analytics.web';
@@ -41,6 +42,9 @@ import { WebCloudIdentity } from '../providers/device/identity/cloud-identity.we
 import { PUSH_MESSAGING } from '../providers/device/push/push-messaging';
 import { NativePushMessaging } from '../providers/device/push/push-messaging.native';
 import { WebPushMessaging } from '../providers/device/push/push-messaging.web';
+import { REALTIME_DB } from '../providers/device/realtime-db/realtime-db';
+import { CloudRealtimeDb } from '../providers/device/realtime-db/realtime-db.cloud';
+import { DemoRealtimeDb } from '../providers/device/realtime-db/realtime-db.demo';
 import { STATUS_BAR } from '../providers/device/status-bar/status-bar';
 import { NativeStatusBar } from '../providers/device/status-bar/status-bar.native';
 import { WebStatusBar } from '../providers/device/status-bar/status-bar.web';
@@ -83,5 +87,11 @@ export function provideDeviceServices(): EnvironmentProviders {
     byPlatform(PUSH_MESSAGING, NativePushMessaging, WebPushMessaging),
     byPlatform(CLOUD_IDENTITY, NativeCloudIdentity, WebCloudIdentity),
     byPlatform(DEVICE_ID, NativeDeviceId, WebDeviceId),
+    // The database's web library runs in the phones' web views too: one implementation for all.
+    {
+      provide: REALTIME_DB,
+      useFactory: () =>
+        environment.realtimeDb === 'demo' ? new DemoRealtimeDb() : new CloudRealtimeDb(),
+    },
   ]);
 }

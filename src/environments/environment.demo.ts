@@ -22,6 +22,8 @@ export const environment: Settings = {
     messagingSenderId: '000000000000',
     appId: '1:000000000000:web:demo',
   },
+  // The demo backend serves sample documents under `firebase.databaseURL`.
+  realtimeDb: 'demo',
   pages: {
     chapters: `${site}capitulos/`,
     masters: `${site}maestros-de-la-cirugia/`,

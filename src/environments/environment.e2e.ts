@@ -9,4 +9,6 @@ export const environment: Settings = {
   analyticsId: 'G-E2ETEST',
   // The browser tests start one emulator for the run (e2e/auth-emulator.setup.ts).
   authEmulator: 'http://127.0.0.1:9099',
+  // The worker's demo backend streams its documents, so the tests run the real stream reader.
+  realtimeDb: 'demo',
 };

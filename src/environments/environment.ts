@@ -20,6 +20,7 @@ export const environment: Settings = {
     messagingSenderId: '000000000000',
     appId: '1:000000000000:web:0000000000000000',
   },
+  realtimeDb: 'cloud',
   pages: {
     chapters: `${site}capitulos/`,
     masters: `${site}maestros-de-la-cirugia/`,

@@ -28,6 +28,12 @@ export interface Settings {
     readonly messagingSenderId: string;
     readonly appId: string;
   };
+  /**
+   * Where the document lists' realtime database is read: `cloud`, the cloud project's database
+   * through its own client library; `demo`, the demo backend's sample documents at
+   * `firebase.databaseURL`, through the database's REST streaming protocol.
+   */
+  readonly realtimeDb: 'cloud' | 'demo';
   /** Web pages that the app hands to the system browser. */
   readonly pages: {
     /** Side menu. */

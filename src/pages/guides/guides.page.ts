@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { DocumentListComponent } from '../organigrama/document-list.component';
 
-/**
- * Screen `guides`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
- */
+/** The society's clinical guides, kept at the realtime database's `guides` path. */
 @Component({
   selector: 'page-guides',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Guias clinicas" />`,
+  imports: [DocumentListComponent],
+  template: `<app-document-list heading="Guias" path="guides" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GuidesPage {
+  /** Nothing is read from it. */
   readonly params = input<ScreenParams>({});
 }

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { DocumentListComponent } from './document-list.component';
 
-/**
- * Screen `organigrama`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
- */
+/** The organisation chart's documents, kept at the realtime database's `organigrama` path. */
 @Component({
   selector: 'page-organigrama',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Organigrama" />`,
+  imports: [DocumentListComponent],
+  template: `<app-document-list heading="Organigrama" path="organigrama" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrganigramaPage {
+  /** Nothing is read from it. */
   readonly params = input<ScreenParams>({});
 }
