@@ -54,10 +54,21 @@ function originOf(address) {
   return url.origin;
 }
 
-/** The realtime database speaks WebSocket to its own host, and falls back to HTTPS. */
+// The cloud database's own domains: a database address there may hand the client over to
+// another host of the same domain (the shard that holds the data) when it connects.
+const DATABASE_DOMAINS = ['firebaseio.com', 'firebasedatabase.app'];
+
+/**
+ * The realtime database speaks WebSocket to its host and falls back to HTTPS. Its long-polling
+ * fallback would load scripts from that host: it stays refused, since every web view the app
+ * runs in has WebSocket.
+ */
 function databaseOrigins(address) {
   const origin = originOf(address);
-  return [origin, origin.replace(/^http/, 'ws')];
+  const { hostname } = new URL(address);
+  const domain = DATABASE_DOMAINS.find((d) => hostname.endsWith(`.${d}`));
+  const hosts = domain ? [`https://*.${domain}`, `wss://*.${domain}`] : [];
+  return [origin, origin.replace(/^http/, 'ws'), ...hosts];
 }
 
 /**

@@ -1774,6 +1774,30 @@ describe('content security policy', () => {
       'https://apis.google.com',
     ]);
 
+    // A database on the cloud's own domain may be handed to another host of that domain.
+    for (const [databaseURL, hosts] of [
+      [
+        'https://korval-default-rtdb.firebaseio.com',
+        ['https://*.firebaseio.com', 'wss://*.firebaseio.com'],
+      ],
+      [
+        'https://korval-default-rtdb.europe-west1.firebasedatabase.app',
+        ['https://*.firebasedatabase.app', 'wss://*.firebasedatabase.app'],
+      ],
+      ['https://firebaseio.com.example.org', []],
+    ]) {
+      const cloud = parsePolicy(
+        contentSecurityPolicy({ settings: { ...settings, firebase: { databaseURL } } }),
+      );
+      const connect = cloud.get('connect-src');
+      const origin = new URL(databaseURL).origin;
+      assert.deepEqual(
+        connect.filter((s) => s.includes('firebase')),
+        [origin, origin.replace('https', 'wss'), ...hosts],
+      );
+      assert.ok(!cloud.get('script-src').some((s) => s.includes('firebase')));
+    }
+
     // With an Auth emulator set, sign-in talks to it and frames it in place of the cloud's hosts.
     const emulated = parsePolicy(
       contentSecurityPolicy({ settings: { ...settings, authEmulator: 'http://127.0.0.1:9199' } }),
