@@ -129,17 +129,18 @@ test.describe('video library: who may see it', () => {
   const REFUSED: readonly (readonly [
     kind: string,
     rule: { status: number; body?: unknown } | null,
-    listAsked: boolean | null,
+    /** The membership question failed: the list is not asked for. */
+    failed: boolean,
   ])[] = [
-    ['a member whose reply says no', { status: 200, body: { allow: false } }, null],
-    ['an empty reply object', { status: 200, body: {} }, null],
-    ['"true" written as text', { status: 200, body: { allow: 'true' } }, null],
-    ['a list in place of the reply', { status: 200, body: [{ allow: true }] }, null],
-    ['a failed membership request', { status: 500 }, false],
-    ['a reply that is not JSON', { status: 200, body: '<html>' }, false],
-    ['an account without access', null, null],
+    ['a member whose reply says no', { status: 200, body: { allow: false } }, false],
+    ['an empty reply object', { status: 200, body: {} }, false],
+    ['"true" written as text', { status: 200, body: { allow: 'true' } }, false],
+    ['a list in place of the reply', { status: 200, body: [{ allow: true }] }, false],
+    ['a failed membership request', { status: 500 }, true],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, true],
+    ['an account without access', null, false],
   ];
-  for (const [kind, rule, listAsked] of REFUSED) {
+  for (const [kind, rule, failed] of REFUSED) {
     test(`refused for ${kind}`, async ({ page, app, backend }) => {
       await start(app);
       await signIn(page, rule ? MEMBER : NON_MEMBER);
@@ -147,13 +148,18 @@ test.describe('video library: who may see it', () => {
       await backend.clearRequests();
       expect(await app.push('multimedia')).toBe(true);
       await expect(top(page).locator('ion-card')).toHaveText(REFUSAL);
+      if (!failed) {
+        // The list is asked for all the same; once it is in, it still shows nobody a video.
+        await expect
+          .poll(async () => (await backend.requests({ route: 'multimedias' })).length)
+          .toBe(1);
+        await page.evaluate(() => window.korvalTest!.api.get('calendars'));
+      }
       await expect(top(page).getByRole('button', { name: /Ver Multimedia/ })).toHaveCount(0);
       // Signed in: no way to sign in is offered.
       await expect(top(page).getByRole('button', { name: 'Iniciar sesion' })).toHaveCount(0);
       expect(await backend.requests({ route: 'checkPremium' })).toHaveLength(1);
-      if (listAsked === false) {
-        expect(await backend.requests({ route: 'multimedias' })).toEqual([]);
-      }
+      if (failed) expect(await backend.requests({ route: 'multimedias' })).toEqual([]);
       await expect(toast(page)).toHaveCount(0);
     });
   }
@@ -465,6 +471,25 @@ test.describe('video screen', () => {
     const sent = await commentPosts(backend);
     expect(sent.map((r) => (r.body as { content: string }).content)).toEqual(['Hola\n']);
     await expect(field(page)).toHaveValue('');
+  });
+
+  test('Enter on the emoji button hides the picker into the field and sends nothing', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await start(app);
+    await signIn(page);
+    await openVideo(page, app);
+    await field(page).fill('Sin terminar');
+    await showPicker(page);
+    await top(page).getByRole('button', { name: 'Emojis' }).press('Enter');
+    await expect(field(page)).toBeFocused();
+    await expect.poll(async () => (await footer(page).boundingBox())?.height).toBe(55);
+    await page.evaluate(() => window.korvalTest!.api.get('multimedias'));
+    expect(await commentPosts(backend)).toEqual([]);
+    await expect(field(page)).toHaveValue('Sin terminar');
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('swiping the picker to its last page shows 🕶 🌂 ☂️', async ({ page, app }) => {

@@ -81,6 +81,8 @@ export class MultimediaDetailPage implements OnInit {
   private readonly base = inject(DOCUMENT).baseURI;
   private readonly field = viewChild<ElementRef<HTMLTextAreaElement>>('field');
   private open = true;
+  /** Enter went down in the field and is not up yet. */
+  protected enterDown = false;
 
   protected readonly happyIcon = happyOutline;
   protected readonly sendIcon = send;
@@ -135,6 +137,16 @@ export class MultimediaDetailPage implements OnInit {
         if (this.open) void this.toaster.show(SEND_FAILED);
       },
     });
+  }
+
+  /**
+   * The Enter key sends once released, with the line break it typed. Only a key pressed in the
+   * field counts: Enter on the emoji button hands the focus to the field before the key is up.
+   */
+  protected enterUp(): void {
+    if (!this.enterDown) return;
+    this.enterDown = false;
+    this.sendMsg();
   }
 
   protected switchEmojiPicker(): void {
