@@ -15,7 +15,7 @@ const PAGES = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<emoji-picker [formControl]="control" />`,
 })
-class FormControlHost {
+class FormControlHostComponent {
   readonly control = new FormControl<string | null>('');
 }
 
@@ -24,7 +24,7 @@ class FormControlHost {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<emoji-picker [(ngModel)]="text" /><textarea [(ngModel)]="text"></textarea>`,
 })
-class NgModelHost {
+class NgModelHostComponent {
   readonly text = signal('');
 }
 
@@ -56,7 +56,7 @@ describe('EmojiPickerComponent', () => {
       ['a text, whatever caret it had', 'Hola ', ['👩\u200D⚕️'], 'Hola 👩\u200D⚕️'],
       ['a line break', 'Fila\n', ['🕶', '🕶'], 'Fila\n🕶🕶'],
     ])('adds tapped emoji to the end of %s', async (_case, start, taps, expected) => {
-      const fixture = setUp(FormControlHost);
+      const fixture = setUp(FormControlHostComponent);
       const control = fixture.componentInstance.control;
       control.setValue(start);
       await fixture.whenStable();
@@ -65,7 +65,7 @@ describe('EmojiPickerComponent', () => {
     });
 
     it('reports nothing when the text is written, and a change but no visit when tapped', async () => {
-      const fixture = setUp(FormControlHost);
+      const fixture = setUp(FormControlHostComponent);
       const control = fixture.componentInstance.control;
       const values: (string | null)[] = [];
       control.valueChanges.subscribe((v) => values.push(v));
@@ -81,7 +81,7 @@ describe('EmojiPickerComponent', () => {
     });
 
     it('takes in each new text before the next tap', async () => {
-      const fixture = setUp(FormControlHost);
+      const fixture = setUp(FormControlHostComponent);
       const control = fixture.componentInstance.control;
       await fixture.whenStable();
       await tap(fixture, '😀');
@@ -91,7 +91,7 @@ describe('EmojiPickerComponent', () => {
     });
 
     it('offers no emoji while the control is disabled', async () => {
-      const fixture = setUp(FormControlHost);
+      const fixture = setUp(FormControlHostComponent);
       fixture.componentInstance.control.disable();
       await fixture.whenStable();
       expect(emojiButtons(fixture).every((b) => b.disabled)).toBe(true);
@@ -99,13 +99,13 @@ describe('EmojiPickerComponent', () => {
   });
 
   describe('bound with ngModel beside a text field', () => {
-    async function field(fixture: ComponentFixture<NgModelHost>) {
+    async function field(fixture: ComponentFixture<NgModelHostComponent>) {
       await fixture.whenStable();
       return (fixture.nativeElement as HTMLElement).querySelector('textarea')!;
     }
 
     it('puts tapped emoji into the model and the field shows them', async () => {
-      const fixture = setUp(NgModelHost);
+      const fixture = setUp(NgModelHostComponent);
       const textarea = await field(fixture);
       await tap(fixture, '😀', '😃', '😀');
       expect(fixture.componentInstance.text()).toBe('😀😃😀');
@@ -114,7 +114,7 @@ describe('EmojiPickerComponent', () => {
     });
 
     it('appends to what was typed into the field', async () => {
-      const fixture = setUp(NgModelHost);
+      const fixture = setUp(NgModelHostComponent);
       const textarea = await field(fixture);
       textarea.value = 'Gracias';
       textarea.dispatchEvent(new Event('input'));
@@ -124,7 +124,7 @@ describe('EmojiPickerComponent', () => {
     });
 
     it('follows a model emptied from outside', async () => {
-      const fixture = setUp(NgModelHost);
+      const fixture = setUp(NgModelHostComponent);
       await field(fixture);
       await tap(fixture, '😀');
       fixture.componentInstance.text.set('');
