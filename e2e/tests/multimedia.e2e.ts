@@ -406,9 +406,7 @@ test.describe('video screen', () => {
           day: 'numeric',
           hour: 'numeric',
           minute: '2-digit',
-        })
-          .format(new Date(iso))
-          .replace(' ', '\u202F'),
+        }).format(new Date(iso)),
       (sent.body as { date: string }).date,
     );
     await expect(first.locator('p')).toHaveText(`${account.username}, ${when}`);
