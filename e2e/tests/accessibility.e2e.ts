@@ -359,6 +359,67 @@ const SCREENS: readonly ScreenCase[] = [
       expect((await page.request.delete('/__demo/documents/guides')).ok()).toBe(true);
     },
   },
+  { title: 'video library, signed out', name: 'multimedia', heading: 'Multimedia' },
+  {
+    title: 'video library, not a member',
+    name: 'multimedia',
+    heading: 'Multimedia',
+    prepare: async (page) => {
+      await page.evaluate(async () => {
+        const hook = window.korvalTest!;
+        const reply = await hook.api.post('login', {
+          username: 'basico@korval.example',
+          password: 'demo1234',
+        });
+        if (!reply.ok) throw new Error('no sign-in without access');
+        await hook.session.setUser(reply.value as never);
+      });
+    },
+    then: async (page) => {
+      await expect(top(page).locator('ion-card-title')).toHaveText(
+        'No tienes autorizado el acceso a esta sección.',
+      );
+    },
+  },
+  {
+    title: 'video library with videos',
+    name: 'multimedia',
+    heading: 'Multimedia',
+    prepare: async (page) => void (await signInDemo(page)),
+    then: async (page) => {
+      await expect(
+        top(page)
+          .getByRole('button', { name: /^Ver Multimedia/ })
+          .first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    title: 'video screen',
+    name: 'multimediaDetails',
+    heading: 'Colecistectomía laparoscópica difícil: técnica paso a paso',
+    prepare: async (page) => {
+      await signInDemo(page);
+      // The first video of the library, with its comments, as the library hands it on.
+      const reply = await page.evaluate(() => window.korvalTest!.api.get('multimedias'));
+      return (reply as { value: Json[] }).value[0];
+    },
+  },
+  {
+    title: 'video screen, emoji picker shown',
+    name: 'multimediaDetails',
+    heading: 'Colecistectomía laparoscópica difícil: técnica paso a paso',
+    prepare: async (page) => {
+      await signInDemo(page);
+      // The first video of the library, with its comments, as the library hands it on.
+      const reply = await page.evaluate(() => window.korvalTest!.api.get('multimedias'));
+      return (reply as { value: Json[] }).value[0];
+    },
+    then: async (page) => {
+      await top(page).getByRole('button', { name: 'Emojis' }).click();
+      await expect(top(page).getByRole('button', { name: '😀' })).toBeInViewport();
+    },
+  },
   { title: 'sign-in form', name: 'login', heading: 'KORVAL', then: signInForm },
   {
     title: 'sign-in form, filled',
@@ -420,8 +481,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['directory', 'Directorio'],
   ['magazine', 'Revista'],
   ['magazine-detail', 'Revista'],
-  ['multimedia', 'Multimedia'],
-  ['multimediaDetails', 'Video'],
   ['news', 'Noticias'],
   ['news-details', 'Noticia'],
   ['podcast', 'Difusion'],

@@ -1,17 +1,188 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { happyOutline, send } from 'ionicons/icons';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { EmojiPickerComponent } from '../../components/emoji-picker/emoji-picker.component';
+import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { UserRecord } from '../../providers/api/models';
+import { asRecords, asText, Json } from '../../providers/api/reply';
+import { ViewTracker } from '../../providers/device/track-view';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import { commentRow, mediaSources } from './video-record';
+
+const SIGNED_OUT = 'Ocurrio un error, cierra e inicia sesion nuevamente.';
+const SENT = 'Comentario enviado';
+const SEND_FAILED = 'Error al tu comentario';
 
 /**
- * Screen `multimediaDetails`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * One video of the library: its players, its pictures and the members' comments, and a footer
+ * where the signed-in member writes a comment, with an emoji picker under the field. The
+ * record is the very one the library lists, so comments sent here are still there when it is
+ * opened again from the same list.
  */
 @Component({
   selector: 'page-multimedia-detail',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Video" />`,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonFooter,
+    IonIcon,
+    BackButtonComponent,
+    EmojiPickerComponent,
+    SignInPromptComponent,
+  ],
+  templateUrl: './multimedia-detail.page.html',
+  styleUrl: './multimedia-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MultimediaDetailPage {
+export class MultimediaDetailPage implements OnInit {
+  /** The video record, as the library listed it. */
   readonly params = input<ScreenParams>({});
+
+  private readonly api = inject(ApiProvider);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly tracker = inject(ViewTracker);
+  private readonly base = inject(DOCUMENT).baseURI;
+  private readonly field = viewChild<ElementRef<HTMLTextAreaElement>>('field');
+  private open = true;
+  /** Enter went down in the field and is not up yet. */
+  protected enterDown = false;
+
+  protected readonly happyIcon = happyOutline;
+  protected readonly sendIcon = send;
+
+  /** The signed-in user's record; none until it has been read. */
+  protected readonly user = signal<UserRecord | undefined>(undefined);
+  protected readonly signedOut = signal(false);
+  /** The comment being written, shared by the field and the picker. */
+  protected readonly editorMsg = signal('');
+  protected readonly showEmojiPicker = signal(false);
+  /** The record's comments, this screen's own first; read again from the record when one is added. */
+  private readonly commentList = signal<readonly Json[]>([]);
+
+  protected readonly name = computed(() => asText(this.params()['name']) || 'Multimedia');
+  protected readonly videos = computed(() => mediaSources(this.params()['videos'], this.base));
+  protected readonly images = computed(() => mediaSources(this.params()['images'], this.base));
+  protected readonly comments = computed(() => this.commentList().map(commentRow));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.open = false));
+  }
+
+  ngOnInit(): void {
+    this.commentList.set(asRecords(this.params()['comments']));
+    this.tracker.track('multimediaDetails');
+    this.api.user().then(
+      (record) => this.user.set(record),
+      () => this.leaveSignedOut(),
+    );
+  }
+
+  protected sendMsg(): void {
+    const content = this.editorMsg();
+    const user = this.user();
+    if (!content.trim() || !user) return;
+    const body = {
+      active: true,
+      date: new Date().toISOString(),
+      user: asText(user.user?._id),
+      content,
+    };
+    const record = this.params();
+    this.api.post('comment', body, asText(record['_id'])).subscribe({
+      next: () => {
+        if (!this.open) return;
+        void this.toaster.show(SENT);
+        this.editorMsg.set('');
+        this.addComment(record, { ...body, user: user.user });
+        this.onFocus();
+      },
+      error: () => {
+        if (this.open) void this.toaster.show(SEND_FAILED);
+      },
+    });
+  }
+
+  /**
+   * The Enter key sends once released, with the line break it typed. Only a key pressed in the
+   * field counts: Enter on the emoji button hands the focus to the field before the key is up.
+   */
+  protected enterUp(): void {
+    if (!this.enterDown) return;
+    this.enterDown = false;
+    this.sendMsg();
+  }
+
+  protected switchEmojiPicker(): void {
+    this.showEmojiPicker.update((shown) => !shown);
+    if (this.showEmojiPicker()) this.setTextareaScroll();
+    else this.focus();
+  }
+
+  /** The field took the focus: the keyboard takes the picker's place. */
+  protected onFocus(): void {
+    this.showEmojiPicker.set(false);
+  }
+
+  private focus(): void {
+    this.field()?.nativeElement.focus();
+  }
+
+  /** Shows the field's last line, where a tapped emoji goes. */
+  private setTextareaScroll(): void {
+    const field = this.field()?.nativeElement;
+    if (field) field.scrollTop = field.scrollHeight;
+  }
+
+  /** The new comment goes first, into the record itself. */
+  private addComment(record: ScreenParams, comment: Json): void {
+    const comments = record['comments'];
+    if (Array.isArray(comments)) comments.unshift(comment);
+    else record['comments'] = [comment];
+    this.commentList.set(asRecords(record['comments']));
+  }
+
+  /** Says so and closes; a screen alone on the stack stays, with the way to sign in. */
+  private leaveSignedOut(): void {
+    if (!this.open) return;
+    this.signedOut.set(true);
+    void this.toaster.show(SIGNED_OUT);
+    void this.stack.pop();
+  }
 }

@@ -1,0 +1,208 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { EmojiProvider } from '../../providers/emoji/emoji.provider';
+import { EmojiPickerComponent } from './emoji-picker.component';
+
+/** Two small pages are enough to show paging; the real ones are the provider's own test. */
+const PAGES = [
+  ['😀', '😃', '👩\u200D⚕️'],
+  ['🕶', '🌂', '☂️'],
+];
+
+@Component({
+  imports: [EmojiPickerComponent, ReactiveFormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<emoji-picker [formControl]="control" />`,
+})
+class FormControlHostComponent {
+  readonly control = new FormControl<string | null>('');
+}
+
+@Component({
+  imports: [EmojiPickerComponent, FormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<emoji-picker [(ngModel)]="text" /><textarea [(ngModel)]="text"></textarea>`,
+})
+class NgModelHostComponent {
+  readonly text = signal('');
+}
+
+function setUp<T>(host: new () => T): ComponentFixture<T> {
+  TestBed.configureTestingModule({
+    providers: [{ provide: EmojiProvider, useValue: { getEmojis: () => PAGES } }],
+  });
+  return TestBed.createComponent(host);
+}
+
+function emojiButtons(fixture: ComponentFixture<unknown>): HTMLButtonElement[] {
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.cell')];
+}
+
+async function tap(fixture: ComponentFixture<unknown>, ...emojis: string[]): Promise<void> {
+  for (const emoji of emojis) {
+    const button = emojiButtons(fixture).find((b) => b.textContent!.trim() === emoji);
+    expect(button, emoji).toBeTruthy();
+    button!.click();
+    await fixture.whenStable();
+  }
+}
+
+describe('EmojiPickerComponent', () => {
+  describe('bound to a FormControl', () => {
+    it.each([
+      ['an empty text', '', ['😀', '🌂', '😃'], '😀🌂😃'],
+      ['no text at all', null, ['☂️'], '☂️'],
+      ['a text, whatever caret it had', 'Hola ', ['👩\u200D⚕️'], 'Hola 👩\u200D⚕️'],
+      ['a line break', 'Fila\n', ['🕶', '🕶'], 'Fila\n🕶🕶'],
+    ])('adds tapped emoji to the end of %s', async (_case, start, taps, expected) => {
+      const fixture = setUp(FormControlHostComponent);
+      const control = fixture.componentInstance.control;
+      control.setValue(start);
+      await fixture.whenStable();
+      await tap(fixture, ...taps);
+      expect(control.value).toBe(expected);
+    });
+
+    it('reports nothing when the text is written, and a change but no visit when tapped', async () => {
+      const fixture = setUp(FormControlHostComponent);
+      const control = fixture.componentInstance.control;
+      const values: (string | null)[] = [];
+      control.valueChanges.subscribe((v) => values.push(v));
+      await fixture.whenStable();
+      control.setValue('Texto', { emitEvent: false });
+      await fixture.whenStable();
+      expect(control.pristine).toBe(true);
+
+      await tap(fixture, '😃');
+      expect(values).toEqual(['Texto😃']);
+      expect(control.dirty).toBe(true);
+      expect(control.touched).toBe(false);
+    });
+
+    it('takes in each new text before the next tap', async () => {
+      const fixture = setUp(FormControlHostComponent);
+      const control = fixture.componentInstance.control;
+      await fixture.whenStable();
+      await tap(fixture, '😀');
+      control.setValue('');
+      await tap(fixture, '🌂');
+      expect(control.value).toBe('🌂');
+    });
+
+    it('offers no emoji while the control is disabled', async () => {
+      const fixture = setUp(FormControlHostComponent);
+      fixture.componentInstance.control.disable();
+      await fixture.whenStable();
+      expect(emojiButtons(fixture).every((b) => b.disabled)).toBe(true);
+    });
+  });
+
+  describe('bound with ngModel beside a text field', () => {
+    async function field(fixture: ComponentFixture<NgModelHostComponent>) {
+      await fixture.whenStable();
+      return (fixture.nativeElement as HTMLElement).querySelector('textarea')!;
+    }
+
+    it('puts tapped emoji into the model and the field shows them', async () => {
+      const fixture = setUp(NgModelHostComponent);
+      const textarea = await field(fixture);
+      await tap(fixture, '😀', '😃', '😀');
+      expect(fixture.componentInstance.text()).toBe('😀😃😀');
+      await fixture.whenStable();
+      expect(textarea.value).toBe('😀😃😀');
+    });
+
+    it('appends to what was typed into the field', async () => {
+      const fixture = setUp(NgModelHostComponent);
+      const textarea = await field(fixture);
+      textarea.value = 'Gracias';
+      textarea.dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+      await tap(fixture, '☂️');
+      expect(fixture.componentInstance.text()).toBe('Gracias☂️');
+    });
+
+    it('follows a model emptied from outside', async () => {
+      const fixture = setUp(NgModelHostComponent);
+      await field(fixture);
+      await tap(fixture, '😀');
+      fixture.componentInstance.text.set('');
+      await fixture.whenStable();
+      await tap(fixture, '🕶');
+      expect(fixture.componentInstance.text()).toBe('🕶');
+    });
+  });
+
+  describe('on its own', () => {
+    function picker() {
+      const fixture = setUp(EmojiPickerComponent);
+      const changes: string[] = [];
+      fixture.componentInstance.registerOnChange((text) => changes.push(text));
+      return { fixture, picker: fixture.componentInstance, changes };
+    }
+
+    it('reports nothing when registered or written, and nothing for an empty result', () => {
+      const { picker: control, changes } = picker();
+      control.writeValue('algo');
+      control.writeValue(null);
+      control.setValue('');
+      expect(changes).toEqual([]);
+      control.setValue('😀');
+      expect(changes).toEqual(['😀']);
+    });
+
+    it('never calls its touched callback', async () => {
+      const { fixture, picker: control } = picker();
+      const touched = vi.fn();
+      control.registerOnTouched(touched);
+      await fixture.whenStable();
+      await tap(fixture, '😀', '🌂');
+      expect(touched).not.toHaveBeenCalled();
+    });
+
+    it('shows one page per group, each emoji a button named by its emoji', async () => {
+      const { fixture } = picker();
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const slides = [...host.querySelectorAll('.slide')];
+      expect(
+        slides.map((s) => [...s.querySelectorAll('button')].map((b) => b.textContent!.trim())),
+      ).toEqual(PAGES);
+      expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual([
+        'Pagina 1 de 2',
+        'Pagina 2 de 2',
+      ]);
+    });
+
+    it.each([
+      [0, 0],
+      [190, 0],
+      [320, 1],
+      [700, 1],
+    ])('marks the page in view when scrolled to %i px of 400 px pages', async (left, current) => {
+      const { fixture } = picker();
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const slides = host.querySelector<HTMLElement>('.slides')!;
+      Object.defineProperty(slides, 'clientWidth', { value: 400 });
+      slides.scrollLeft = left;
+      slides.dispatchEvent(new Event('scroll'));
+      await fixture.whenStable();
+      const dots = [...host.querySelectorAll('.dot')];
+      expect(dots.map((d) => d.getAttribute('aria-current'))).toEqual(
+        dots.map((_, i) => (i === current ? 'true' : null)),
+      );
+    });
+
+    it('turns to the page of a tapped dot', async () => {
+      const { fixture } = picker();
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const slides = host.querySelector<HTMLElement>('.slides')!;
+      Object.defineProperty(slides, 'clientWidth', { value: 400 });
+      host.querySelectorAll<HTMLButtonElement>('.dot')[1].click();
+      expect(slides.scrollLeft).toBe(400);
+    });
+  });
+});
