@@ -43,6 +43,8 @@ export const LINK_DELAY_MS = 2000;
   // The body's markup comes from the site, not from this template: its styles must reach it.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Taps and Enter on the body's links, which come with the site's markup: caught here.
+  host: { '(click)': 'openPage($event)', '(keydown.enter)': 'openPage($event)' },
 })
 export class NewsDetailPage implements OnInit {
   /** The post record itself, as the list holds it. */
