@@ -34,6 +34,9 @@ import { isPost, postAddress, PostCard, postCard, readPosts } from './news-posts
 
 type State = 'loading' | 'loaded' | 'failed';
 
+/** Tells the cards' title ids of one list from another's, should two be open. */
+let lists = 0;
+
 /**
  * "Noticias": the latest posts of the society's web site, one card each. A post with an address
  * of its own opens it inside the app; any other opens its detail. Opened with `post` (from a
@@ -75,6 +78,7 @@ export class NewsPage implements OnInit {
   protected readonly spt = computed(() => this.params()?.['spt'] === true);
   protected readonly color = computed(() => (this.spt() ? 'spt' : 'primary'));
 
+  protected readonly idPrefix = `news-${++lists}-`;
   protected readonly state = signal<State>('loading');
   protected readonly cards = signal<readonly PostCard[]>([]);
 
