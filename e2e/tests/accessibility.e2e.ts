@@ -150,6 +150,30 @@ async function ceremonySurvey(page: Page): Promise<Json> {
   return survey!;
 }
 
+/** A post of the demo site as the news list hands it to its detail, with its `thumbnail`. */
+async function sitePost(page: Page, id: number): Promise<Json> {
+  return page.evaluate(async (wanted) => {
+    const posts = (await (await fetch('site/wp-json/wp/v2/posts?_embed')).json()) as Json[];
+    const post = posts.find((p) => p['id'] === wanted);
+    if (!post) throw new Error(`no post ${wanted}`);
+    const media = (post['_embedded'] as Json | undefined)?.['wp:featuredmedia'] as
+      Json[] | undefined;
+    return media ? { ...post, thumbnail: media[0]['source_url'] } : post;
+  }, id);
+}
+
+/** The news list answered with `status` and `body` in place of the site's posts. */
+async function postsReply(page: Page, status: number, body: string): Promise<void> {
+  await page.route('**/wp-json/wp/v2/posts**', (route) =>
+    route.fulfill({ status, contentType: 'application/json', body }),
+  );
+}
+
+/** The news list once its cards are in. */
+async function newsCards(page: Page): Promise<void> {
+  await expect(top(page).locator('ion-card').first()).toBeVisible();
+}
+
 interface ScreenCase {
   readonly title: string;
   readonly name: string;
@@ -420,6 +444,45 @@ const SCREENS: readonly ScreenCase[] = [
       await expect(top(page).getByRole('button', { name: '😀' })).toBeInViewport();
     },
   },
+  { title: 'news list', name: 'news', heading: 'Noticias', then: newsCards },
+  {
+    title: 'news list, partner colour',
+    name: 'news',
+    params: { spt: true },
+    heading: 'Noticias',
+    then: newsCards,
+  },
+  {
+    title: 'news list, empty',
+    name: 'news',
+    heading: 'Noticias',
+    prepare: (page) => postsReply(page, 200, '[]'),
+    then: (page) => expect(top(page).getByText('No hay noticias')).toBeVisible(),
+  },
+  {
+    title: 'news list, failed',
+    name: 'news',
+    heading: 'Noticias',
+    prepare: (page) => postsReply(page, 500, '{"error":"x"}'),
+    then: async (page) => {
+      await expect(page.locator('ion-toast')).toHaveText('Error al obtener las noticias');
+      await expect(top(page).getByText('No hay noticias')).toBeVisible();
+    },
+  },
+  {
+    title: 'news detail with a picture and a body of links',
+    name: 'news-details',
+    heading: 'Noticia',
+    prepare: (page) => sitePost(page, 4108),
+    // Once its links answer (and are reachable by keyboard).
+    then: (page) => page.waitForTimeout(2_100),
+  },
+  {
+    title: 'news detail without a picture',
+    name: 'news-details',
+    heading: 'Noticia',
+    prepare: (page) => sitePost(page, 4111),
+  },
   { title: 'sign-in form', name: 'login', heading: 'KORVAL', then: signInForm },
   {
     title: 'sign-in form, filled',
@@ -481,8 +544,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['directory', 'Directorio'],
   ['magazine', 'Revista'],
   ['magazine-detail', 'Revista'],
-  ['news', 'Noticias'],
-  ['news-details', 'Noticia'],
   ['podcast', 'Difusion'],
   ['simulation', 'Simulacion'],
   ['sponsors', 'Auspiciantes'],

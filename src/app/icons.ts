@@ -23,6 +23,7 @@ import {
   pricetagOutline,
   radioButtonOff,
   search,
+  shareSocial,
   star,
   starOutline,
 } from 'ionicons/icons';
@@ -56,6 +57,7 @@ export function registerIcons(): void {
     pricetagOutline,
     radioButtonOff,
     search,
+    shareSocial,
     star,
     starOutline,
   });

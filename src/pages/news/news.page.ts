@@ -1,17 +1,133 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScreenSkeletonComponent } from '../../components/screen-skeleton/screen-skeleton.component';
-import { ScreenParams } from '../../providers/nav/screen-stack.provider';
+import { HttpClient } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { Json } from '../../providers/api/reply';
+import { getRoutes } from '../../providers/api/routes';
+import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { ViewTracker } from '../../providers/device/track-view';
+import { EventsProvider } from '../../providers/events/events.provider';
+import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { Toaster } from '../../providers/toast/toaster.provider';
+import { isPost, postAddress, PostCard, postCard, readPosts } from './news-posts';
+
+type State = 'loading' | 'loaded' | 'failed';
+
+/** Tells the cards' title ids of one list from another's, should two be open. */
+let lists = 0;
 
 /**
- * Screen `news`. Not built yet: it holds its place in the screen registry and shows only
- * its title until its feature is written.
+ * "Noticias": the latest posts of the society's web site, one card each. A post with an address
+ * of its own opens it inside the app; any other opens its detail. Opened with `post` (from a
+ * notification), it opens that post as soon as the list is in. With `spt` it wears the partner
+ * congress's colour.
  */
 @Component({
   selector: 'page-news',
-  imports: [ScreenSkeletonComponent],
-  template: `<app-screen-skeleton title="Noticias" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    BackButtonComponent,
+    ScreenStateComponent,
+  ],
+  templateUrl: './news.page.html',
+  styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewsPage {
+export class NewsPage implements OnInit {
+  /** `spt: true` for the partner congress's colour; `post`, a post to open once loaded. */
   readonly params = input<ScreenParams>({});
+
+  private readonly http = inject(HttpClient);
+  private readonly stack = inject(ScreenStackProvider);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly tracker = inject(ViewTracker);
+  private readonly toaster = inject(Toaster);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly spt = computed(() => this.params()?.['spt'] === true);
+  protected readonly color = computed(() => (this.spt() ? 'spt' : 'primary'));
+
+  protected readonly idPrefix = `news-${++lists}-`;
+  protected readonly state = signal<State>('loading');
+  protected readonly cards = signal<readonly PostCard[]>([]);
+
+  constructor() {
+    inject(EventsProvider).publish('news');
+  }
+
+  ngOnInit(): void {
+    this.tracker.track('news');
+    this.load();
+  }
+
+  /** A post with its own address opens it inside the app; any other opens its detail. */
+  protected seeNews(post: Json): void {
+    const address = postAddress(post);
+    if (address !== undefined) {
+      // Refused when it is no web address (a script, a data document): then nothing opens.
+      this.browser.open(address).catch(() => undefined);
+    } else {
+      void this.stack.push('news-details', post);
+    }
+  }
+
+  /**
+   * The site's first page of posts, asked for as WordPress expects a browser to: a plain GET,
+   * with none of the backend's headers.
+   */
+  private load(): void {
+    this.http
+      .get<unknown>(getRoutes['posts'] as string)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          const posts = readPosts(reply);
+          this.cards.set(posts.map(postCard));
+          this.state.set('loaded');
+          this.openNotified(posts);
+        },
+        error: () => {
+          this.state.set('failed');
+          void this.toaster.show('Error al obtener las noticias');
+        },
+      });
+  }
+
+  private openNotified(posts: readonly Json[]): void {
+    const wanted: unknown = this.params()?.['post'];
+    if (wanted === undefined || wanted === null) return;
+    const post = posts.find((p) => isPost(p, wanted));
+    if (post) this.seeNews(post);
+  }
 }
