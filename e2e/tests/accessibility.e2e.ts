@@ -305,6 +305,16 @@ const SCREENS: readonly ScreenCase[] = [
   },
   { title: 'notifications, signed out', name: 'notifications', heading: 'Notificaciones' },
   { title: 'congress news', name: 'newsConference', heading: 'Noticias' },
+  { title: 'tourism', name: 'tourism', heading: 'Turismo' },
+  { title: 'tourism, partner colour', name: 'tourism', params: { spt: true }, heading: 'Turismo' },
+  { title: 'sponsors', name: 'sponsors', heading: 'Sponsors' },
+  {
+    title: 'sponsors, partner colour',
+    name: 'sponsors',
+    params: { spt: true },
+    heading: 'Sponsors',
+  },
+  { title: 'directory', name: 'directory', heading: 'Directorio' },
   { title: 'sign-in form', name: 'login', heading: 'KORVAL', then: signInForm },
   {
     title: 'sign-in form, filled',
@@ -344,7 +354,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['home', 'home'],
   ['feedback', 'feedback'],
   ['congress', 'congress'],
-  ['directory', 'Directorio'],
   ['event', 'Calendario'],
   ['guides', 'Guias clinicas'],
   ['magazine', 'Revista'],
@@ -356,8 +365,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['organigrama', 'Organigrama'],
   ['podcast', 'Difusion'],
   ['simulation', 'Simulacion'],
-  ['sponsors', 'Auspiciantes'],
-  ['tourism', 'Turismo'],
   ['whoAreWe', 'Quienes somos'],
 ];
 
