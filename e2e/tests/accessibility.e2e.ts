@@ -483,6 +483,16 @@ const SCREENS: readonly ScreenCase[] = [
     heading: 'Noticia',
     prepare: (page) => sitePost(page, 4111),
   },
+  { title: 'tourism', name: 'tourism', heading: 'Turismo' },
+  { title: 'tourism, partner colour', name: 'tourism', params: { spt: true }, heading: 'Turismo' },
+  { title: 'sponsors', name: 'sponsors', heading: 'Sponsors' },
+  {
+    title: 'sponsors, partner colour',
+    name: 'sponsors',
+    params: { spt: true },
+    heading: 'Sponsors',
+  },
+  { title: 'directory', name: 'directory', heading: 'Directorio' },
   { title: 'sign-in form', name: 'login', heading: 'KORVAL', then: signInForm },
   {
     title: 'sign-in form, filled',
@@ -541,13 +551,10 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['home', 'home'],
   ['feedback', 'feedback'],
   ['congress', 'congress'],
-  ['directory', 'Directorio'],
   ['magazine', 'Revista'],
   ['magazine-detail', 'Revista'],
   ['podcast', 'Difusion'],
   ['simulation', 'Simulacion'],
-  ['sponsors', 'Auspiciantes'],
-  ['tourism', 'Turismo'],
   ['whoAreWe', 'Quienes somos'],
 ];
 

@@ -1,8 +1,17 @@
-// Renders every SVG drawing in this folder to a PNG of the same name in public/assets/imgs/,
-// at the size its <svg> element declares, with a transparent background.
+// Renders every SVG drawing in this folder, and in its subfolders, to a picture of the same name
+// and folder under public/assets/imgs/, at the size its <svg> element declares:
 //
-//   npx node tools/imgs/render.mjs            all drawings
-//   npx node tools/imgs/render.mjs mic news   only these
+//   tools/imgs/mic.svg                      public/assets/imgs/mic.png
+//   tools/imgs/sponsors/trelvano.svg        public/assets/imgs/sponsors/trelvano.png
+//   tools/imgs/directory/ana.jpg.svg        public/assets/imgs/directory/ana.jpg
+//
+// A drawing becomes a PNG with a transparent background, unless its name ends in .jpg.svg: then
+// a JPEG, for which the drawing paints its own background (JPEG has no transparency).
+//
+//   npx node tools/imgs/render.mjs                     all drawings
+//   npx node tools/imgs/render.mjs mic sponsors/nivaro only these (a name inside a subfolder
+//                                                      is written with it)
+//   npx node tools/imgs/render.mjs directory           one subfolder
 //
 // Needs a local Chromium (CHROME_PATH, or one on PATH); nothing is downloaded. The wordmarks use
 // DejaVu Sans Bold (Debian's fonts-dejavu): render where it is installed, so that the logos keep
@@ -10,9 +19,10 @@
 //
 // Chromium's screenshots are full-colour PNGs in which every anti-aliased curve costs kilobytes;
 // the drawings use a handful of flat colours, so each is stored with a palette of at most 256
-// colours instead, which is a third of the size and looks the same.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+// colours instead, which is a third of the size and looks the same. JPEGs are Chromium's own at
+// JPEG_QUALITY.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -33,28 +43,44 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const wanted = new Set(process.argv.slice(2));
-const drawings = (await readdir(sources))
+const JPEG_QUALITY = 80;
+
+/** Every drawing as its path under tools/imgs/ without ".svg", subfolders included. */
+const drawings = (await readdir(sources, { recursive: true }))
+  .map((file) => file.split('\\').join('/'))
   .filter((file) => file.endsWith('.svg'))
-  .filter((file) => wanted.size === 0 || wanted.has(basename(file, '.svg')));
+  .map((file) => file.slice(0, -'.svg'.length));
+const wanted = process.argv.slice(2);
+const chosen = drawings.filter(
+  (name) =>
+    wanted.length === 0 ||
+    wanted.some((w) => name === w || name.startsWith(`${w}/`) || name === `${w}.jpg`),
+);
 
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const file of drawings) {
-    const svg = await readFile(join(sources, file), 'utf8');
+  for (const name of chosen) {
+    const svg = await readFile(join(sources, `${name}.svg`), 'utf8');
     const size = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg);
-    if (!size) throw new Error(`${file}: the <svg> element needs width and height`);
+    if (!size) throw new Error(`${name}.svg: the <svg> element needs width and height`);
     const [width, height] = [Number(size[1]), Number(size[2])];
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<!doctype html><body style="margin:0;background:transparent">${svg}</body>`,
     );
-    const shot = await page.locator('svg').screenshot({ omitBackground: true });
-    const png = indexedPng(width, height, await pixels(page, shot));
-    const name = `${basename(file, '.svg')}.png`;
-    await writeFile(join(target, name), png);
-    console.log(`${name}  ${width}x${height}  ${png.length} bytes`);
+    const jpeg = name.endsWith('.jpg');
+    const picture = jpeg
+      ? await page.locator('svg').screenshot({ type: 'jpeg', quality: JPEG_QUALITY })
+      : indexedPng(
+          width,
+          height,
+          await pixels(page, await page.locator('svg').screenshot({ omitBackground: true })),
+        );
+    const file = jpeg ? name : `${name}.png`;
+    await mkdir(dirname(join(target, file)), { recursive: true });
+    await writeFile(join(target, file), picture);
+    console.log(`${file}  ${width}x${height}  ${picture.length} bytes`);
   }
 } finally {
   await browser.close();
