@@ -7,7 +7,14 @@
 // and hands it over decoded; "*name" takes the rest of the path.
 
 import { makeId } from './programme.mjs';
-import { avatarSvg, pictureSvg, placeholderAvatarSvg, siteHomePage, sitePage } from './assets.mjs';
+import {
+  avatarSvg,
+  pictureSvg,
+  placeholderAvatarSvg,
+  siteHomePage,
+  sitePage,
+  siteUploadSvg,
+} from './assets.mjs';
 import { IdentityError, lookUpIdToken } from './identity.mjs';
 import { hashPassword, verifyPassword } from './passwords.mjs';
 
@@ -418,6 +425,17 @@ export const routes = [
       if (!findUserByPerson(state, params.personId)) throw notFound('Persona', params.personId);
       const ids = state.attended[params.personId] ?? [];
       return ids.map((id) => fixed.activities.find((a) => a._id === id)).filter(Boolean);
+    },
+  },
+  {
+    method: 'GET',
+    key: 'siteUpload',
+    path: '/site/wp-content/uploads/*path',
+    record: false,
+    handler: ({ params }) => {
+      const svg = siteUploadSvg(params.path);
+      if (svg === null) throw notFound('Archivo');
+      return reply.text(200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=86400' });
     },
   },
   {
