@@ -160,6 +160,15 @@ interface ScreenCase {
   readonly prepare?: (page: Page) => Promise<Json | void>;
   /** Brings the open screen into the state to audit. */
   readonly then?: (page: Page) => Promise<void>;
+  /** False where a spinner stays for good (a loading notice under a frame). */
+  readonly loading?: false;
+}
+
+/** The demo backend's first journal record, as "Numeros" hands it over. */
+async function demoJournal(page: Page): Promise<Json> {
+  const reply = await page.evaluate(() => window.korvalTest!.api.get('magazines'));
+  expect(reply.ok).toBe(true);
+  return (reply as { value: Json[] }).value[0];
 }
 
 /** The sign-in screen once its stored-user check has found none and taken its indicator away. */
@@ -317,6 +326,28 @@ const SCREENS: readonly ScreenCase[] = [
       await expect(top(page).getByRole('button', { name: 'Inicia Sesion' })).toBeEnabled();
     },
   },
+  { title: 'who we are', name: 'whoAreWe', heading: 'Quellmar' },
+  { title: 'simulation', name: 'simulation', heading: 'Simulacion' },
+  { title: 'dissemination', name: 'podcast', heading: 'Docencia Digital' },
+  { title: 'journal archive', name: 'magazine', heading: 'Quellmar', loading: false },
+  {
+    title: 'journal issues, folded',
+    name: 'magazine-detail',
+    heading: 'Articulos',
+    prepare: demoJournal,
+  },
+  {
+    title: 'journal issues, unfolded',
+    name: 'magazine-detail',
+    heading: 'Articulos',
+    prepare: demoJournal,
+    then: async (page) => {
+      const toggles = top(page).locator('button[aria-expanded]');
+      for (let i = 0; i < (await toggles.count()); i++) await toggles.nth(i).click();
+      await expect(top(page).locator('button[aria-expanded="false"]')).toHaveCount(0);
+      await expect(top(page).locator('ion-item').first()).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility audit: programme screens', () => {
@@ -327,7 +358,7 @@ test.describe('accessibility audit: programme screens', () => {
       const prepared = await screen.prepare?.(page);
       await push(app, screen.name, { ...screen.params, ...(prepared ?? {}) });
       await screen.then?.(page);
-      await screenReady(page, { rows: screen.rows });
+      await screenReady(page, { rows: screen.rows, loading: screen.loading });
       await audit(page, screen.title, screen.heading);
     });
   }
@@ -347,18 +378,13 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['directory', 'Directorio'],
   ['event', 'Calendario'],
   ['guides', 'Guias clinicas'],
-  ['magazine', 'Revista'],
-  ['magazine-detail', 'Revista'],
   ['multimedia', 'Multimedia'],
   ['multimediaDetails', 'Video'],
   ['news', 'Noticias'],
   ['news-details', 'Noticia'],
   ['organigrama', 'Organigrama'],
-  ['podcast', 'Difusion'],
-  ['simulation', 'Simulacion'],
   ['sponsors', 'Auspiciantes'],
   ['tourism', 'Turismo'],
-  ['whoAreWe', 'Quienes somos'],
 ];
 
 test.describe('accessibility audit: placeholder screens', () => {

@@ -181,7 +181,7 @@ test.describe('simulation', () => {
     const texts = (await items.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     const days: string[] = [];
     for (const text of texts) {
-      const match = /^(.+): (.+) \((\d{2})\.(\d{2})\.(\d{4})\)$/.exec(text);
+      const match = /^(.+?): (.+) \((\d{2})\.(\d{2})\.(\d{4})\)$/.exec(text);
       expect(match, text).not.toBeNull();
       expect(urlOf.has(match![2]), match![2]).toBe(true);
       days.push(`${match![5]}-${match![4]}-${match![3]}`);
@@ -200,7 +200,7 @@ test.describe('simulation', () => {
       const item = items.nth(i);
       await item.locator('.outlet').click();
       await item.locator('time').click();
-      const headline = item.getByRole('button');
+      const headline = item.getByRole('link');
       const name = (await headline.innerText()).trim();
       await expect(headline).toHaveAccessibleName(name);
       await headline.click();
@@ -224,7 +224,7 @@ test.describe('simulation', () => {
     await expect
       .poll(async () => (await photos(page, '.picture img')).map((p) => [p.loaded, p.shown]))
       .toEqual([[false, false]]);
-    await expect(top(page).locator('.press li').getByRole('button')).toHaveText(
+    await expect(top(page).locator('.press li').getByRole('link')).toHaveText(
       SIMULATION.press.map((p) => p.headline),
     );
   });
@@ -258,11 +258,13 @@ test.describe('dissemination', () => {
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Docencia Digital');
     const lists = screen.locator('ion-list');
     await expect(lists).toHaveCount(2);
-    await expect(lists.nth(0).locator('h2')).toHaveText('Podcast');
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText([
+      'Podcast',
+      DISSEMINATION.webPagesHeading,
+    ]);
     await expect(lists.nth(0).locator('ion-item')).toHaveText(
       DISSEMINATION.podcast.map((e) => e.title),
     );
-    await expect(lists.nth(1).locator('h2')).toHaveText(DISSEMINATION.webPagesHeading);
     await expect(lists.nth(1).locator('ion-item')).toHaveText(
       DISSEMINATION.webPages.map((e) => e.title),
     );

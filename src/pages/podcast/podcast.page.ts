@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
@@ -28,7 +27,6 @@ addIcons({ globeOutline, micOutline });
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonIcon,
@@ -41,8 +39,8 @@ addIcons({ globeOutline, micOutline });
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <h2>Podcast</h2>
       <ion-list>
-        <ion-list-header><h2>Podcast</h2></ion-list-header>
         @for (entry of podcast; track entry.url) {
           <ion-item button [detail]="true" (click)="openPodcast(entry.url)">
             <ion-icon slot="start" name="mic-outline" color="primary" aria-hidden="true" />
@@ -50,10 +48,8 @@ addIcons({ globeOutline, micOutline });
           </ion-item>
         }
       </ion-list>
+      <h2>{{ webPagesHeading }}</h2>
       <ion-list>
-        <ion-list-header
-          ><h2>{{ webPagesHeading }}</h2></ion-list-header
-        >
         @for (entry of webPages; track entry.url) {
           <ion-item button [detail]="true" (click)="openWeb(entry.url)">
             <ion-icon slot="start" name="globe-outline" color="primary" aria-hidden="true" />
@@ -63,8 +59,8 @@ addIcons({ globeOutline, micOutline });
       </ion-list>
     </ion-content>`,
   styles: `
-    ion-list-header h2 {
-      margin: 16px 0 4px;
+    h2 {
+      margin: 20px 16px 0;
       font-size: 1.15rem;
       font-weight: 700;
       color: var(--ion-color-primary);

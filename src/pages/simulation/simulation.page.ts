@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { webAddress } from '../../providers/device/browser/browser.guard';
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
 import { siteAddress } from '../who-are-we/site-address';
 import { pressRows } from './press-items';
@@ -37,12 +38,11 @@ import { SIMULATION } from './simulation.data';
       <ul class="press">
         @for (item of press; track item.url) {
           <li>
-            <span class="outlet">{{ item.outlet }}:</span>&ngsp;<button
-              type="button"
+            <span class="outlet">{{ item.outlet }}:</span>&ngsp;<a
               class="headline"
-              (click)="openLink(item.url)"
-            >
-              {{ item.headline }}</button
+              [attr.href]="item.href"
+              (click)="openLink($event, item.href)"
+              >{{ item.headline }}</a
             >&ngsp;<time [attr.datetime]="item.date">({{ item.shownDate }})</time>
           </li>
         }
@@ -92,15 +92,7 @@ import { SIMULATION } from './simulation.data';
     }
 
     .headline {
-      display: inline;
-      padding: 0;
-      border: 0;
-      background: none;
       color: var(--ion-color-primary);
-      font: inherit;
-      text-align: start;
-      text-decoration: underline;
-      cursor: pointer;
 
       &:focus-visible {
         outline: 3px solid var(--ion-color-primary);
@@ -123,11 +115,16 @@ export class SimulationPage {
 
   protected readonly picture = siteAddress(SIMULATION.picture);
   protected readonly pictureText = SIMULATION.pictureText;
-  protected readonly press = pressRows(SIMULATION.press);
+  /** A headline whose address is not a web address is shown as plain text: no link, no tap. */
+  protected readonly press = pressRows(SIMULATION.press).map((item) => ({
+    ...item,
+    href: webAddress(item.url),
+  }));
 
-  protected openLink(url: string): void {
-    // An address that is not a web address is refused by the browser service: nothing opens.
-    this.browser.open(url, '_system').catch(() => undefined);
+  /** The article opens in the phone's browser, never in the app's own window. */
+  protected openLink(event: Event, url: string | null): void {
+    event.preventDefault();
+    if (url) this.browser.open(url, '_system').catch(() => undefined);
   }
 
   /** Without a network the picture's place stays blank, not broken. */
