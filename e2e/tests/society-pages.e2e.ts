@@ -499,7 +499,7 @@ test.describe('journal issues', () => {
     ['issues that are no list', { pdf: 'numero 1' }],
   ];
   for (const [what, params] of noRecord) {
-    test(`opened with ${what}, it closes itself`, async ({ page, app }) => {
+    test(`opened with ${what}, it closes itself`, async ({ app }) => {
       await openOverDashboard(app, 'whoAreWe');
       expect(await app.push('magazine-detail', params)).toBe(true);
       await expect.poll(() => app.stack()).toEqual(['dashboard', 'whoAreWe']);
