@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { addIcons } from 'ionicons';
-import { libraryOutline } from 'ionicons/icons';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,8 +18,6 @@ import { webAddress } from '../../providers/device/browser/browser.guard';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
 import { journalsOf } from '../magazine-detail/journal';
-
-addIcons({ libraryOutline });
 
 export const JOURNALS_FAILED_MESSAGE = 'Error al obtener las revistas';
 
@@ -49,7 +45,7 @@ export const JOURNALS_FAILED_MESSAGE = 'Error al obtener las revistas';
         <ion-title role="heading" aria-level="1">Quellmar</ion-title>
         <ion-buttons slot="end">
           <ion-button fill="clear" color="light" [disabled]="busy()" (click)="showIssues()">
-            <ion-icon slot="start" name="library-outline" aria-hidden="true" />
+            <ion-icon slot="start" name="document-text-outline" aria-hidden="true" />
             Numeros
           </ion-button>
         </ion-buttons>

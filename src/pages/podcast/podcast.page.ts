@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { globeOutline, micOutline } from 'ionicons/icons';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,8 +11,6 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { ScreenParams } from '../../providers/nav/screen-stack.provider';
 import { DISSEMINATION } from './podcast.data';
-
-addIcons({ globeOutline, micOutline });
 
 /** The society's teaching channels: podcast shows and teaching sites, opened outside the app. */
 @Component({
@@ -29,7 +24,6 @@ addIcons({ globeOutline, micOutline });
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
     BackButtonComponent,
   ],
   template: `<ion-header>
@@ -43,7 +37,6 @@ addIcons({ globeOutline, micOutline });
       <ion-list>
         @for (entry of podcast; track entry.url) {
           <ion-item button [detail]="true" (click)="openPodcast(entry.url)">
-            <ion-icon slot="start" name="mic-outline" color="primary" aria-hidden="true" />
             <ion-label class="ion-text-wrap">{{ entry.title }}</ion-label>
           </ion-item>
         }
@@ -52,7 +45,6 @@ addIcons({ globeOutline, micOutline });
       <ion-list>
         @for (entry of webPages; track entry.url) {
           <ion-item button [detail]="true" (click)="openWeb(entry.url)">
-            <ion-icon slot="start" name="globe-outline" color="primary" aria-hidden="true" />
             <ion-label class="ion-text-wrap">{{ entry.title }}</ion-label>
           </ion-item>
         }
