@@ -1,6 +1,7 @@
 // Pictures and web pages that the demo backend makes up on request: speaker avatars and content
-// pictures as SVG under /demo-assets/, and small Spanish pages of the society's web site under
-// /site/.
+// pictures as SVG under /demo-assets/, small Spanish pages of the society's web site under
+// /site/, and the pictures uploaded to that site (board portraits, simulation centre) under
+// /site/wp-content/uploads/.
 
 import { createHash } from 'node:crypto';
 
@@ -55,6 +56,35 @@ export function pictureSvg(name) {
 <text x="60" y="470" font-family="Helvetica, Arial, sans-serif" font-size="44" font-weight="bold" fill="#fff">${caption}</text>
 <text x="60" y="90" font-family="Helvetica, Arial, sans-serif" font-size="28" fill="#fff" fill-opacity=".8">Quellmar · imagen de ejemplo</text>
 </svg>`;
+}
+
+/** A portrait placeholder for the society's board: a person's outline on a colour of its own. */
+export function portraitSvg(name) {
+  const hue = hueOf(name);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">
+<rect width="320" height="320" fill="hsl(${hue}, 35%, 78%)"/>
+<circle cx="160" cy="124" r="60" fill="hsl(${hue}, 30%, 46%)"/>
+<path d="M52 320c10-74 54-112 108-112s98 38 108 112z" fill="hsl(${hue}, 30%, 46%)"/>
+</svg>`;
+}
+
+/**
+ * A picture uploaded to the society's web site (`site/wp-content/uploads/<folder>/<name>.svg`):
+ * portraits in `directorio/`, wide captioned pictures elsewhere; null for anything else.
+ */
+export function siteUploadSvg(path) {
+  const parts = String(path).split('/');
+  const file = parts.at(-1) ?? '';
+  if (parts.length < 2 || parts.some((p) => p === '' || p === '..') || !file.endsWith('.svg')) {
+    return null;
+  }
+  let name;
+  try {
+    name = decodeURIComponent(file);
+  } catch {
+    return null;
+  }
+  return parts[0] === 'directorio' ? portraitSvg(name) : pictureSvg(name);
 }
 
 const SITE_LINKS = [

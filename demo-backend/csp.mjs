@@ -8,7 +8,7 @@
 // because Angular and Ionic put component styles in <style> elements at run time. Everything
 // else is the app's own origin, plus, in a build whose settings name other addresses, exactly
 // those: the backend, the society web site (read, shown in a frame, its pictures and videos),
-// the cloud database, the analytics host when a tracker id is set, and Google sign-in's hosts
+// the journal's issue archive (shown in a frame), the cloud database, the analytics host when a tracker id is set, and Google sign-in's hosts
 // (or, in the demo and e2e builds, the local Auth emulator of firebase.json).
 
 import { readFileSync } from 'node:fs';
@@ -75,18 +75,21 @@ function databaseOrigins(address) {
  * The policy's directives, in order. Without `settings` every directive names only the app's
  * own origin (the demo and e2e builds talk to the origin that served them), but for Google
  * sign-in: the local Auth emulator and Google's script host. With the settings of a build
- * (`apiUrl`, `siteUrl`, `firebase.databaseURL`, `firebase.authDomain`, `authEmulator`,
- * `analyticsId`), the addresses they name are added where the app uses them, and the identity
+ * (`apiUrl`, `siteUrl`, `pages.journal`, `firebase.databaseURL`, `firebase.authDomain`,
+ * `authEmulator`, `analyticsId`), the addresses they name are added where the app uses them, and the identity
  * service's hosts. `meta` leaves out `frame-ancestors`, which browsers ignore in a <meta> tag.
  *
  * @param {{ settings?: { apiUrl: string, siteUrl: string, analyticsId: string,
- *   authEmulator?: string, firebase: { databaseURL: string, authDomain?: string } },
+ *   authEmulator?: string, pages?: { journal?: string },
+ *   firebase: { databaseURL: string, authDomain?: string } },
  *   meta?: boolean }} [options]
  * @returns {[string, string[]][]}
  */
 export function cspDirectives({ settings, meta = false } = {}) {
   const api = settings ? [originOf(settings.apiUrl)] : [];
   const site = settings ? [originOf(settings.siteUrl)] : [];
+  // The journal screen frames the journal's issue archive, which may live on a host of its own.
+  const journal = settings?.pages?.journal ? [originOf(settings.pages.journal)] : [];
   const database = settings?.firebase.databaseURL
     ? databaseOrigins(settings.firebase.databaseURL)
     : [];
@@ -111,7 +114,7 @@ export function cspDirectives({ settings, meta = false } = {}) {
       [self, ...api, ...site, ...database, ...identity.connect, ...analytics.connect],
     ],
     ['media-src', [self, ...api, ...site]],
-    ['frame-src', [self, ...site, ...identity.frame]],
+    ['frame-src', [self, ...site, ...journal, ...identity.frame]],
     ['worker-src', [self]],
     ['manifest-src', [self]],
     ['object-src', ["'none'"]],

@@ -7,7 +7,14 @@
 // and hands it over decoded; "*name" takes the rest of the path.
 
 import { makeId } from './programme.mjs';
-import { avatarSvg, pictureSvg, placeholderAvatarSvg, siteHomePage, sitePage } from './assets.mjs';
+import {
+  avatarSvg,
+  pictureSvg,
+  placeholderAvatarSvg,
+  siteHomePage,
+  sitePage,
+  siteUploadSvg,
+} from './assets.mjs';
 import { documentRoutes } from './documents.mjs';
 import { IdentityError, lookUpIdToken } from './identity.mjs';
 import { hashPassword, verifyPassword } from './passwords.mjs';
@@ -423,6 +430,17 @@ export const routes = [
   },
   // The cloud database's documents, and their files ahead of the site's pages.
   ...documentRoutes,
+  {
+    method: 'GET',
+    key: 'siteUpload',
+    path: '/site/wp-content/uploads/*path',
+    record: false,
+    handler: ({ params }) => {
+      const svg = siteUploadSvg(params.path);
+      if (svg === null) throw notFound('Archivo');
+      return reply.text(200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=86400' });
+    },
+  },
   {
     method: 'GET',
     key: 'site',

@@ -1768,6 +1768,19 @@ describe('content security policy', () => {
       'https://www.example.org',
       'https://korval.example.org',
     ]);
+    // The journal's issue archive is framed from its own host, and from nowhere else.
+    const journal = parsePolicy(
+      contentSecurityPolicy({
+        settings: { ...settings, pages: { journal: 'https://revista.example.org/movil/' } },
+      }),
+    );
+    assert.deepEqual(journal.get('frame-src'), [
+      "'self'",
+      'https://www.example.org',
+      'https://revista.example.org',
+      'https://korval.example.org',
+    ]);
+    assert.ok(!journal.get('connect-src').includes('https://revista.example.org'));
     assert.deepEqual(without.get('script-src'), [
       "'self'",
       "'wasm-unsafe-eval'",
@@ -1850,6 +1863,8 @@ describe('content security policy', () => {
     for (const origin of origins) assert.ok(policy.get('connect-src').includes(origin), origin);
     assert.ok(policy.get('frame-src').includes(new URL(settings.siteUrl).origin));
     assert.ok(policy.get('frame-src').includes(`https://${settings.firebase.authDomain}`));
+    const journal = new URL(settings.pages.journal).origin;
+    assert.ok(policy.get('frame-src').includes(journal));
     const identity = [
       'https://apis.google.com',
       'https://identitytoolkit.googleapis.com',
@@ -1859,7 +1874,9 @@ describe('content security policy', () => {
     const named = [...policy.values()].flat().filter((s) => /^(https?|wss?):/.test(s));
     for (const source of named)
       assert.ok(
-        origins.has(source.replace(/^ws/, 'http')) || identity.includes(source),
+        origins.has(source.replace(/^ws/, 'http')) ||
+          identity.includes(source) ||
+          (source === journal && policy.get('frame-src').includes(source)),
         `${source} is not in the settings`,
       );
     assert.equal(policy.has('frame-ancestors'), false);

@@ -184,6 +184,15 @@ interface ScreenCase {
   readonly prepare?: (page: Page) => Promise<Json | void>;
   /** Brings the open screen into the state to audit. */
   readonly then?: (page: Page) => Promise<void>;
+  /** False where a spinner stays for good (a loading notice under a frame). */
+  readonly loading?: false;
+}
+
+/** The demo backend's first journal record, as "Numeros" hands it over. */
+async function demoJournal(page: Page): Promise<Json> {
+  const reply = await page.evaluate(() => window.korvalTest!.api.get('magazines'));
+  expect(reply.ok).toBe(true);
+  return (reply as { value: Json[] }).value[0];
 }
 
 /** The sign-in screen once its stored-user check has found none and taken its indicator away. */
@@ -505,6 +514,28 @@ const SCREENS: readonly ScreenCase[] = [
       await expect(top(page).getByRole('button', { name: 'Inicia Sesion' })).toBeEnabled();
     },
   },
+  { title: 'who we are', name: 'whoAreWe', heading: 'Quellmar' },
+  { title: 'simulation', name: 'simulation', heading: 'Simulacion' },
+  { title: 'dissemination', name: 'podcast', heading: 'Docencia Digital' },
+  { title: 'journal archive', name: 'magazine', heading: 'Quellmar', loading: false },
+  {
+    title: 'journal issues, folded',
+    name: 'magazine-detail',
+    heading: 'Articulos',
+    prepare: demoJournal,
+  },
+  {
+    title: 'journal issues, unfolded',
+    name: 'magazine-detail',
+    heading: 'Articulos',
+    prepare: demoJournal,
+    then: async (page) => {
+      const toggles = top(page).locator('button[aria-expanded]');
+      for (let i = 0; i < (await toggles.count()); i++) await toggles.nth(i).click();
+      await expect(top(page).locator('button[aria-expanded="false"]')).toHaveCount(0);
+      await expect(top(page).locator('ion-item').first()).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility audit: programme screens', () => {
@@ -515,7 +546,7 @@ test.describe('accessibility audit: programme screens', () => {
       const prepared = await screen.prepare?.(page);
       await push(app, screen.name, { ...screen.params, ...(prepared ?? {}) });
       await screen.then?.(page);
-      await screenReady(page, { rows: screen.rows });
+      await screenReady(page, { rows: screen.rows, loading: screen.loading });
       await audit(page, screen.title, screen.heading);
     });
   }
@@ -551,11 +582,6 @@ const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
   ['home', 'home'],
   ['feedback', 'feedback'],
   ['congress', 'congress'],
-  ['magazine', 'Revista'],
-  ['magazine-detail', 'Revista'],
-  ['podcast', 'Difusion'],
-  ['simulation', 'Simulacion'],
-  ['whoAreWe', 'Quienes somos'],
 ];
 
 test.describe('accessibility audit: placeholder screens', () => {

@@ -6,6 +6,8 @@ export type BrowserTarget = '_system' | undefined;
 export interface BrowserOptions {
   /** Passed on as given; in-app views show their toolbar either way. */
   readonly footer?: 'yes';
+  /** Passed on as given (documents opened from the journal ask for the address bar). */
+  readonly location?: 'yes';
 }
 
 /**
