@@ -1871,11 +1871,18 @@ describe('content security policy', () => {
       'https://securetoken.googleapis.com',
       `https://${settings.firebase.authDomain}`,
     ];
+    // The cloud database may hand the client to another host of its own domain.
+    const databaseHost = new URL(settings.firebase.databaseURL).hostname;
+    const databaseDomain = (source) => {
+      const wildcard = /^(?:https|wss):\/\/\*\.(.+)$/.exec(source);
+      return wildcard !== null && databaseHost.endsWith(`.${wildcard[1]}`);
+    };
     const named = [...policy.values()].flat().filter((s) => /^(https?|wss?):/.test(s));
     for (const source of named)
       assert.ok(
         origins.has(source.replace(/^ws/, 'http')) ||
           identity.includes(source) ||
+          (databaseDomain(source) && policy.get('connect-src').includes(source)) ||
           (source === journal && policy.get('frame-src').includes(source)),
         `${source} is not in the settings`,
       );
