@@ -76,7 +76,13 @@ test.describe('with no network, once the app was opened online', () => {
     const conference = programme.find((record) => !record['work'])!;
     const work = programme.find((record) => record['work'])!;
     const [speaker] = await getJson<Json[]>(backend, 'api/orators');
+    const [post] = await getJson<Json[]>(backend, 'site/wp-json/wp/v2/posts?_embed');
+    const [video] = await getJson<Json[]>(backend, 'api/multimedias');
+    const [journal] = await getJson<Json[]>(backend, 'api/magazines');
     const params: Record<string, Json[]> = {
+      'news-details': [post],
+      multimediaDetails: [video],
+      'magazine-detail': [journal],
       conferencesList: [{ works: false }, { works: true }, { works: false, spt: true }],
       conferences: [{ works: false }, { works: true }],
       conferenceDetails: [conference],
