@@ -84,7 +84,8 @@ export class App {
    * `holdReady` keeps the platform from reporting ready until `ready()`; `googleAccount` gives
    * the app the real cloud identity, whose Google sign-in signs this account in to the run's
    * Auth emulator; `cameraScanner` the browser's real QR scanner, which reads Chromium's fake
-   * camera.
+   * camera. The start-up overlay stays `splashMs` (0 unless given: tests of the overlay itself
+   * give the app's 2000 ms).
    */
   async open(
     segment = '',
@@ -92,13 +93,17 @@ export class App {
       holdReady?: boolean;
       googleAccount?: { email: string; displayName: string };
       cameraScanner?: boolean;
+      splashMs?: number;
     } = {},
   ): Promise<void> {
-    if (options.holdReady || options.googleAccount || options.cameraScanner) {
-      await this.page.addInitScript((init) => {
-        (globalThis as { korvalE2E?: object }).korvalE2E = init;
-      }, options);
-    }
+    // The start-up overlay goes at once unless the test asks for its stay.
+    const given = Object.entries(options).filter(([, value]) => value !== undefined);
+    const init = { splashMs: 0, ...Object.fromEntries(given) };
+    await this.page.addInitScript((init) => {
+      // On top of what a test's own init script set up before.
+      const scope = globalThis as { korvalE2E?: object };
+      scope.korvalE2E = { ...scope.korvalE2E, ...init };
+    }, init);
     await this.page.goto(segment ? `/#/${segment}` : '/');
     await this.waitForStack();
   }

@@ -7,7 +7,7 @@ test.describe('start-up overlay', () => {
     app,
   }) => {
     await page.clock.install();
-    await app.open('', { holdReady: true });
+    await app.open('', { holdReady: true, splashMs: 2000 });
     // From here on the page's time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const splash = page.getByTestId('splash');

@@ -33,13 +33,11 @@ import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
 import { notificationTargets } from '../pages/notifications/notification-rows';
 import { ScreenName } from './screen-names';
 import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU } from './side-menu';
+import { SPLASH_DURATION } from './splash';
 
 const OVERLAYS =
   'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ' +
   'ion-modal:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
-
-/** How long the start-up overlay stays after the platform is ready. */
-export const SPLASH_MS = 2000;
 
 /** The app's one window: start-up overlay, side menu and the screen stack. */
 @Component({
@@ -73,6 +71,7 @@ export class MyApp {
   private readonly document = inject(DOCUMENT);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly deviceId = inject(DEVICE_ID);
+  private readonly splashMs = inject(SPLASH_DURATION);
   private listening = false;
 
   readonly rootPage: ScreenName = 'dashboard';
@@ -93,7 +92,7 @@ export class MyApp {
     void this.stack.attach(this.nav());
     this.platform.onBackButton(() => void this.back());
     await this.platform.ready();
-    setTimeout(() => this.splash.set(false), SPLASH_MS);
+    setTimeout(() => this.splash.set(false), this.splashMs);
     this.getToken();
     void this.statusBar.styleDefault().catch(() => undefined);
     void this.launchScreen.hide().catch(() => undefined);

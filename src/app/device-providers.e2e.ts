@@ -12,6 +12,7 @@ import { REALTIME_DB } from '../providers/device/realtime-db/realtime-db';
 import { DemoRealtimeDb } from '../providers/device/realtime-db/realtime-db.demo';
 import { WebQrScanner } from '../providers/device/qr-scanner/qr-scanner.web';
 import { installTestHook } from './e2e/test-hook';
+import { SPLASH_DURATION, SPLASH_MS } from './splash';
 
 interface E2EOptions {
   readonly holdReady?: boolean;
@@ -21,6 +22,8 @@ interface E2EOptions {
   readonly googleAccount?: Omit<CloudUser, 'uid'>;
   /** The browser's real camera scanner in place of the fake (Chromium's fake camera feeds it). */
   readonly cameraScanner?: boolean;
+  /** How long the start-up overlay stays; the app's own `SPLASH_MS` when not given. */
+  readonly splashMs?: number;
 }
 
 // The browser tests' build: every device service is a fake that records its calls, and the
@@ -40,6 +43,7 @@ export function provideDeviceServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideFakeDevices(fakes),
     { provide: REALTIME_DB, useFactory: () => new DemoRealtimeDb() },
+    { provide: SPLASH_DURATION, useValue: options.splashMs ?? SPLASH_MS },
     provideAppInitializer(() => installTestHook(fakes)),
   ]);
 }
