@@ -21,6 +21,8 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const PAGES = [
   ['programme list', '#/conferences-list'],
   ['society dashboard', ''],
+  ['news list', '#/news'],
+  ['events calendar', '#/events'],
 ];
 
 // Lighthouse runs in a child process while this one serves the app: it must not block, or the
