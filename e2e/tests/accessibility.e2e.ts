@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
 import { colours, contrastRatio, expectNoSeriousViolations } from '../support/axe';
+import { signInAs } from '../support/sign-in';
 import { ROW } from './programme/window-rows';
 
 // An audit of every built screen and state with axe (WCAG 2.1 A and AA, serious and critical
@@ -87,17 +88,7 @@ async function signInWithAgenda(page: Page): Promise<void> {
  * identifier.
  */
 async function signInDemo(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const hook = window.korvalTest!;
-    const reply = await hook.api.post('login', {
-      username: 'demo@korval.example',
-      password: 'demo1234',
-    });
-    if (!reply.ok) throw new Error('no demo sign-in');
-    const record = reply.value as { user: { person: { _id: string } } };
-    await hook.session.setUser(record as never);
-    return record.user.person._id;
-  });
+  return (await signInAs(page)).user.person._id;
 }
 
 /** The first speaker of a list route, as the lists hand it to the details screen. */
@@ -397,17 +388,7 @@ const SCREENS: readonly ScreenCase[] = [
     title: 'video library, not a member',
     name: 'multimedia',
     heading: 'Multimedia',
-    prepare: async (page) => {
-      await page.evaluate(async () => {
-        const hook = window.korvalTest!;
-        const reply = await hook.api.post('login', {
-          username: 'basico@korval.example',
-          password: 'demo1234',
-        });
-        if (!reply.ok) throw new Error('no sign-in without access');
-        await hook.session.setUser(reply.value as never);
-      });
-    },
+    prepare: async (page) => void (await signInAs(page, 'basico@korval.example')),
     then: async (page) => {
       await expect(top(page).locator('ion-card-title')).toHaveText(
         'No tienes autorizado el acceso a esta sección.',

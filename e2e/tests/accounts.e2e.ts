@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
+import { DEMO_ACCOUNT } from '../support/sign-in';
 import { CONGRESS_LABELS, SOCIETY_LABELS } from '../support/menu-labels';
 
 // Registration, profile and the notifications list against the demo backend, and the side menu's
@@ -7,7 +8,7 @@ import { CONGRESS_LABELS, SOCIETY_LABELS } from '../support/menu-labels';
 
 type Json = Record<string, unknown>;
 
-const DEMO = { username: 'demo@korval.example', password: 'demo1234' };
+const DEMO = DEMO_ACCOUNT;
 
 const NEW_ACCOUNT = {
   name: 'Beatriz',

@@ -1,11 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { App, Backend, expect, test } from '../fixtures';
+import { DEMO_ACCOUNT } from '../support/sign-in';
 import { needsAuthEmulator } from '../support/auth-emulator.setup';
 
 // The sign-in screen against the demo backend, and the shell's push registration and
 // notification listener with the push fake.
 
-const DEMO = { username: 'demo@korval.example', password: 'demo1234' };
+const DEMO = DEMO_ACCOUNT;
 const SIGNED_IN = 'Iniciaste sesion correctamente.';
 const FAILED = 'No se pudo iniciar sesion.';
 

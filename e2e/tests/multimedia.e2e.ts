@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { App, Backend, expect, test } from '../fixtures';
 import { expectNoSeriousViolations } from '../support/axe';
+import { signInAs } from '../support/sign-in';
 
 // The members' video library and the video screen, against the demo backend.
 
@@ -32,14 +33,8 @@ interface Account {
 
 /** Signs an account in as the sign-in screen would: the backend's record, stored whole. */
 async function signIn(page: Page, username = MEMBER): Promise<Account> {
-  return page.evaluate(async (name) => {
-    const hook = window.korvalTest!;
-    const reply = await hook.api.post('login', { username: name, password: 'demo1234' });
-    if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
-    const record = reply.value as { user: Account };
-    await hook.session.setUser(record as never);
-    return { _id: record.user._id, username: record.user.username };
-  }, username);
+  const { user } = await signInAs(page, username);
+  return { _id: user._id, username: user.username };
 }
 
 async function start(app: App): Promise<void> {

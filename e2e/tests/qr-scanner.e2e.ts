@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { qrPicture, startScan, watchCamera, withCamera, writeY4m } from '../support/fake-camera';
+import { signInAs } from '../support/sign-in';
 
 // The browser's real camera scanner (zxing-wasm under the demo backend's policy), fed by
 // Chromium's fake camera playing a generated QR code. The build's QR_SCANNER is the fake, so
@@ -45,17 +46,7 @@ test.describe('the browser camera scanner', () => {
     // The app's own QR scanner is the browser's camera scanner here, not the fake.
     await app.open('', { cameraScanner: true });
     await app.started();
-    const person = await page.evaluate(async () => {
-      const hook = window.korvalTest!;
-      const reply = await hook.api.post('login', {
-        username: 'demo@korval.example',
-        password: 'demo1234',
-      });
-      if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
-      const record = reply.value as { user: { person: { _id: string } } };
-      await hook.session.setUser(record as never);
-      return record.user.person._id;
-    });
+    const person = (await signInAs(page)).user.person._id;
     expect(await app.push('assistence')).toBe(true);
     const screen = page.locator('page-assistance');
     await expect(screen.locator('app-screen-state ion-spinner')).toHaveCount(0);

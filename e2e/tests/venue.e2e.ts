@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { App, Backend, expect, test } from '../fixtures';
+import { signInAs } from '../support/sign-in';
 import { ROW } from './programme/window-rows';
 
 // Check-in and voting at the venue, against the demo backend, with the QR scanner's fake.
@@ -12,19 +13,9 @@ const FOLLOW_UP_FORM = 'site/formulario-asistencia/';
 /** The most characters a QR code holds. */
 const QR_MAX = 7089;
 
-/** Signs the demo account in as sign-in would: its record as the backend returns it. */
+/** Signs the demo account in; gives its person's identifier. */
 async function signIn(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const hook = window.korvalTest!;
-    const reply = await hook.api.post('login', {
-      username: 'demo@korval.example',
-      password: 'demo1234',
-    });
-    if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
-    const record = reply.value as { user: { person: { _id: string } } };
-    await hook.session.setUser(record as never);
-    return record.user.person._id;
-  });
+  return (await signInAs(page)).user.person._id;
 }
 
 function top(page: Page) {
