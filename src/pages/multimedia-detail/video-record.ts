@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { asRecord, asRecords, asText, Json } from '../../providers/api/reply';
+import { webAddress } from '../../providers/device/browser/browser.guard';
 
 /** One comment as the list shows it. */
 export interface CommentRow {
@@ -15,7 +16,7 @@ export interface CommentRow {
 export function mediaSources(list: unknown, base: string): string[] {
   return asRecords(list)
     .map((item) => webAddress(item['route'], base))
-    .filter((address) => address !== '');
+    .filter((address) => address !== null);
 }
 
 /** The comment of the list; a record without a list of them has none. */
@@ -36,16 +37,6 @@ export function shortDate(value: unknown): string {
   if (value === '' || Number.isNaN(new Date(value).getTime())) return '';
   try {
     return formatDate(value, 'short', 'en-US');
-  } catch {
-    return '';
-  }
-}
-
-function webAddress(text: unknown, base: string): string {
-  if (typeof text !== 'string' || !text.trim()) return '';
-  try {
-    const url = new URL(text, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
   } catch {
     return '';
   }

@@ -7,9 +7,5 @@ import { webAddress } from '../../providers/device/browser/browser.guard';
  * or https address, so that nothing else is ever loaded.
  */
 export function siteAddress(path: string, site: string = environment.siteUrl): string {
-  try {
-    return webAddress(new URL(path, site).href) ?? '';
-  } catch {
-    return '';
-  }
+  return webAddress(path, site) ?? '';
 }

@@ -20,14 +20,15 @@ export class NotWebAddressError extends Error {
  * null. The WHATWG parser is the one browsers and web views follow: it drops leading and trailing
  * control characters and blanks and every tab and line break inside, so "java\tscript:" or
  * "\u0001javascript:" come out as the `javascript:` they would run as, and only the scheme it
- * finds counts.
+ * finds counts. With `base`, a relative address is read against it (a blank one is none: it
+ * would name the base itself).
  */
-export function webAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
+export function webAddress(url: unknown, base?: string): string | null {
+  if (typeof url !== 'string' || (base !== undefined && url.trim() === '')) return null;
   let parsed: URL;
   try {
     // Not `URL.parse`: older phone web views lack it. A relative or broken address throws.
-    parsed = new URL(url);
+    parsed = new URL(url, base);
   } catch {
     return null;
   }
