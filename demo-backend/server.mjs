@@ -316,10 +316,14 @@ export async function startServer({
       rules.push(rule);
       return reply(200, { ok: true, rule });
     }
-    // Whether the Auth emulator that Google sign-in uses in the demo answers (npm start runs it
-    // beside this server, and says so when it could not).
+    // Whether googleLog can confirm Google sign-ins: this server was told of an Auth emulator
+    // (npm start runs one beside it) and that emulator answers.
     if (path === '/__demo/auth-emulator' && req.method === 'GET') {
-      return reply(200, { url: DEMO_AUTH_EMULATOR, running: await authEmulatorAnswers() });
+      const emulator = config.authEmulator;
+      return reply(200, {
+        url: emulator ?? DEMO_AUTH_EMULATOR,
+        running: !!emulator && (await authEmulatorAnswers(emulator)),
+      });
     }
     if (path === '/__demo/documents' || path.startsWith('/__demo/documents/')) {
       const read = await readBody(req);

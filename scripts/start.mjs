@@ -3,8 +3,7 @@
 // `PORT=8300 npm start` serves it on another port: the demo build talks to the origin it was
 // loaded from, so it needs no rebuild for that.
 import { spawnSync } from 'node:child_process';
-import { startServer } from '../demo-backend/server.mjs';
-import { startAuthEmulator } from './auth-emulator.mjs';
+import { startDemo } from './demo.mjs';
 
 const port = Number(process.env.PORT ?? 8100);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -14,22 +13,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// Without the emulator the demo still runs; only Google sign-in fails, and the demo backend's
-// /__demo/auth-emulator says that it is not running.
-const emulator = await startAuthEmulator().catch((error) => {
-  console.warn(
-    `\nGoogle sign-in is off in this demo: the Auth emulator did not start.\n${error.message}`,
-  );
-  return undefined;
+const demo = await startDemo({
+  port,
+  appDir: 'dist/demo/browser',
+  warn: (message) => console.warn(`\n${message}`),
 });
-if (emulator) {
+if (demo.emulator) {
   console.log(
-    `Auth emulator for Google sign-in: ${emulator.url}${emulator.reused ? ' (already running)' : ''}`,
+    `Auth emulator for Google sign-in: ${demo.emulator.url}${demo.emulator.reused ? ' (already running)' : ''}`,
   );
-  const stop = () => void emulator.stop().finally(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
-
-const server = await startServer({ port, appDir: 'dist/demo/browser' });
-console.log(`\nKORVAL demo: ${server.url}  (Ctrl+C to stop)`);
+const stop = () => void demo.close().finally(() => process.exit(0));
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+console.log(`\nKORVAL demo: ${demo.url}  (Ctrl+C to stop)`);

@@ -65,15 +65,18 @@ if (unit) {
   counts.failed += unit.numFailedTests;
 }
 
-const backendRun = await step(
-  'demo backend tests',
-  'node',
-  ['--test', '--test-reporter=spec', 'demo-backend/server.test.mjs'],
-  { capture: true },
-);
-const plain = stripVTControlCharacters(backendRun.out);
-counts.passed += Number(/^\S*\s*pass (\d+)/m.exec(plain)?.[1] ?? 0);
-counts.failed += Number(/^\S*\s*fail (\d+)/m.exec(plain)?.[1] ?? 0);
+/** A `node --test` file as a step, its counts added to the run's. */
+async function nodeTests(name, file) {
+  const result = await step(name, 'node', ['--test', '--test-reporter=spec', file], {
+    capture: true,
+  });
+  const plain = stripVTControlCharacters(result.out);
+  counts.passed += Number(/^\S*\s*pass (\d+)/m.exec(plain)?.[1] ?? 0);
+  counts.failed += Number(/^\S*\s*fail (\d+)/m.exec(plain)?.[1] ?? 0);
+}
+
+await nodeTests('demo backend tests', 'demo-backend/server.test.mjs');
+await nodeTests('demo start tests', 'scripts/demo.test.mjs');
 
 const built = (await step('production build', ...npx('ng', 'build'))).code === 0;
 
@@ -98,15 +101,7 @@ if (built) {
     failedSteps.push('phone projects in sync');
   }
   if (synced) {
-    const phoneRun = await step(
-      'phone project tests',
-      'node',
-      ['--test', '--test-reporter=spec', 'scripts/phone.test.mjs'],
-      { capture: true },
-    );
-    const phone = stripVTControlCharacters(phoneRun.out);
-    counts.passed += Number(/^\S*\s*pass (\d+)/m.exec(phone)?.[1] ?? 0);
-    counts.failed += Number(/^\S*\s*fail (\d+)/m.exec(phone)?.[1] ?? 0);
+    await nodeTests('phone project tests', 'scripts/phone.test.mjs');
   }
 } else {
   failedSteps.push('phone projects sync (no production build)');

@@ -1,4 +1,6 @@
+import { chromium } from '@playwright/test';
 import { startAuthEmulator } from '../../scripts/auth-emulator.mjs';
+import { findChromium } from './chromium.mjs';
 
 /** Set for the workers when the run's emulator could not start: the reason. */
 export const EMULATOR_ERROR_VARIABLE = 'KORVAL_AUTH_EMULATOR_ERROR';
@@ -10,6 +12,7 @@ export const EMULATOR_ERROR_VARIABLE = 'KORVAL_AUTH_EMULATOR_ERROR';
  * fail with the reason (`needsAuthEmulator`).
  */
 export default async function startEmulatorForRun(): Promise<() => Promise<void>> {
+  await sayWhichBrowser();
   try {
     const emulator = await startAuthEmulator();
     return emulator.stop;
@@ -32,4 +35,12 @@ export function needsAuthEmulator(): void {
       `This test signs in against the Auth emulator, which did not start:\n${reason}`,
     );
   }
+}
+
+/** Names the browser the run drives: distributions move their Chromium on between runs. */
+async function sayWhichBrowser(): Promise<void> {
+  const executablePath = findChromium();
+  const browser = await chromium.launch({ executablePath });
+  console.log(`Browser tests on Chromium ${browser.version()} (${executablePath})`);
+  await browser.close();
 }
