@@ -345,6 +345,55 @@ test.describe('news detail', () => {
       .toEqual([{ method: 'open', args: [`${backend.url}site/reuniones/`, '_system', undefined] }]);
   });
 
+  test('handlers hidden in pictures, formulas, templates and late tags are neither run nor reported; HREF links open', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const watched = await watchPage(page, backend);
+    const site = `${backend.url}site/`;
+    const mark = (name: string) => `window.__korvalDemoPost${name} = true`;
+    await backend.fail('posts', {
+      status: 200,
+      body: [
+        {
+          id: 1,
+          title: { rendered: 'Escondidos' },
+          content: {
+            rendered:
+              `<p ONCLICK="${mark('Upper')}">Primero</p>` +
+              `<svg width="10" height="10"><script>${mark('SvgScript')}</script>` +
+              `<rect width="10" height="10" onload="${mark('Svg')}"/></svg>` +
+              `<math><mi onclick="${mark('Math')}">x</mi></math>` +
+              `<template><img src="x" onerror="${mark('Template')}"></template>` +
+              `<noscript><b onmouseover="${mark('Noscript')}">Sin guion</b></noscript>` +
+              `<details open ontoggle="${mark('Toggle')}"><summary>Resumen</summary>Detalle</details>` +
+              `<img src="${backend.url}demo-assets/images/trauma-hepatico.svg"onerror="${mark('Glued')}" alt="Pegado">` +
+              `<p>Ver <a HREF="${site}mayusculas/">mayusculas</a> y <a Href="${site}mixto/">mixto</a></p>` +
+              `<body onload="${mark('Body')}"><p>Ultimo</p>`,
+          },
+        },
+      ],
+    });
+    await openList(app, page);
+    await cards(page).getByRole('button', { name: 'Leer mas' }).click();
+    await expect(body(page)).toContainText('Primero');
+    await expect(body(page)).toContainText('Ultimo');
+    await expect(body(page).getByRole('img', { name: 'Pegado' })).toBeVisible();
+    await page.waitForTimeout(2_100);
+    await body(page).getByText('Primero').click();
+    await body(page).getByText('Resumen').click();
+    await body(page).getByText('mayusculas').click();
+    await body(page).getByText('mixto').click();
+    await expect
+      .poll(() => app.calls('browser'))
+      .toEqual([
+        { method: 'open', args: [`${site}mayusculas/`, '_system', undefined] },
+        { method: 'open', args: [`${site}mixto/`, '_system', undefined] },
+      ]);
+    expect(await watched()).toEqual({ dialogs: [], elsewhere: [], csp: [], globals: [] });
+  });
+
   test('a link opens in the phone browser only 2000 ms after the screen has loaded', async ({
     page,
     app,

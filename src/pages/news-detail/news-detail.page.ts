@@ -23,7 +23,7 @@ import { ViewTracker } from '../../providers/device/track-view';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { postPicture, postTitle } from '../news/news-posts';
-import { linkAddress, postBody, tappedLink } from './post-body';
+import { linkAddress, postBody, tappedLink, withoutScripts } from './post-body';
 
 /** How long after the screen has loaded its links start to answer taps. */
 export const LINK_DELAY_MS = 2000;
@@ -31,9 +31,10 @@ export const LINK_DELAY_MS = 2000;
 /**
  * One post of the society's web site: its picture as a band under the bar, its title and its
  * body. The body's markup goes through Angular's sanitiser (frames, scripts and inline handlers
- * are dropped); its links hold their address as their class and open it in the phone's browser,
- * starting a moment after the screen has loaded so that a tap meant for the list does not land
- * on one. The post record is the one the list holds, and it is only read.
+ * are dropped; the last two are taken out before it, so that its parse has none to report); its
+ * links hold their address as their class and open it in the phone's browser, starting a moment
+ * after the screen has loaded so that a tap meant for the list does not land on one. The post
+ * record is the one the list holds, and it is only read.
  */
 @Component({
   selector: 'page-news-detail',
@@ -76,7 +77,7 @@ export class NewsDetailPage implements OnInit {
       return;
     }
     this.title.set(postTitle(post));
-    this.html.set(postBody(post));
+    this.html.set(withoutScripts(postBody(post)));
     this.tracker.track('newsDetails');
     this.picture.set(postPicture(post));
     this.linkTimer = setTimeout(() => this.activateLinks(), LINK_DELAY_MS);

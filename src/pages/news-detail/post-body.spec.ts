@@ -1,4 +1,4 @@
-import { linkAddress, postBody, replaceAll, tappedLink } from './post-body';
+import { linkAddress, postBody, replaceAll, tappedLink, withoutScripts } from './post-body';
 
 describe('replaceAll', () => {
   it.each([
@@ -26,12 +26,94 @@ describe('postBody', () => {
   });
 
   it.each([
+    ['<a HREF="https://a.example/x">a</a>', '<a class="https://a.example/x">a</a>'],
+    ['<a Href="https://a.example/x">a</a>', '<a class="https://a.example/x">a</a>'],
+    ['<area hReF="https://a.example/x">', '<area class="https://a.example/x">'],
+    [
+      '<a class="antes" HREF="https://a.example/y">b</a>',
+      '<a class="antes" class="https://a.example/y">b</a>',
+    ],
+    ['<p>HREFugio</p>', '<p>classugio</p>'],
+  ])('rewrites %s whatever the case of the attribute', (rendered, html) => {
+    expect(postBody({ content: { rendered } })).toBe(html);
+  });
+
+  it.each([
     [{}],
     [{ content: 'texto' }],
     [{ content: { rendered: ['<p>x</p>'] } }],
     [{ content: null }],
   ])('gives no body for %j', (post) => {
     expect(postBody(post)).toBe('');
+  });
+});
+
+describe('withoutScripts', () => {
+  /** What the page's own parser builds from `html`: the elements, their attributes and texts. */
+  function tree(html: string): string {
+    const body = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+    const describe = (node: Node): string => {
+      if (node instanceof Element) {
+        const attributes = [...node.attributes].map((a) => `${a.name}=${JSON.stringify(a.value)}`);
+        const children = node instanceof HTMLTemplateElement ? node.content : node;
+        return `<${node.localName} ${attributes.join(' ')}>${[...children.childNodes].map(describe).join('')}</>`;
+      }
+      return node.nodeType === Node.TEXT_NODE ? JSON.stringify(node.textContent) : '';
+    };
+    return [...body.childNodes].map(describe).join('');
+  }
+
+  /** The same, with the scripts and inline handlers taken out of the page's own tree. */
+  function treeWithoutScripts(html: string): string {
+    const body = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+    const all = (root: Element | DocumentFragment): Element[] =>
+      [...root.querySelectorAll('*')].flatMap((e) =>
+        e instanceof HTMLTemplateElement ? [e, ...all(e.content)] : [e],
+      );
+    for (const element of all(body)) {
+      if (element.localName === 'script') element.remove();
+      for (const name of element.getAttributeNames()) {
+        if (/^on/i.test(name)) element.removeAttribute(name);
+      }
+    }
+    return tree(body.innerHTML);
+  }
+
+  const HOSTILE = [
+    ['a handler', '<p onclick="x()">texto</p>'],
+    ['handlers in any case', '<img src="a.png" alt="a" ONERROR="x()" onLoad="y()" width="3">'],
+    ['a handler after a quoted value with no space', '<img src="a.png"onerror="x()">'],
+    ['a handler after a slash, unquoted', '<img/onerror=x()><b>negrita</b>'],
+    ['a script', '<p>antes</p><script>x()</script><p>despues</p>'],
+    ['a script with an address', '<script src="https://otro.example/x.js"></script>'],
+    ['nested handlers', '<div><div><span onmouseover=x>a</span></div><em onfocus="y">b</em></div>'],
+    ['SVG', '<svg><script>x()</script><animate onbegin="x()"/><a href="#">l</a></svg><p>t</p>'],
+    ['MathML', '<math><mi onclick="x()">x</mi></math>'],
+    ['a template', '<template><p onclick="x()">t</p><script>y()</script></template>'],
+    ['markup inside noscript', '<noscript><p onclick="x()">n</p></noscript>'],
+    ['a body tag late in the post', '<p>x</p><body onload="x()"><p>y</p>'],
+    ['a form', '<form onsubmit="x()"><input autofocus onfocus="y()"></form>'],
+    ['details that toggle', '<details open ontoggle="x()"><summary>s</summary>d</details>'],
+  ];
+
+  it.each(HOSTILE)('leaves %s as the parser reads it, less scripts and handlers', (_, html) => {
+    const out = withoutScripts(html);
+    expect(tree(out)).toBe(treeWithoutScripts(html));
+    expect(out).not.toMatch(/<script|\son\w+=/i);
+  });
+
+  it.each([
+    ['<p title="onclick=x()">on y onclick="z"</p>', '<p title="onclick=x()">on y onclick="z"</p>'],
+    [
+      '<p>Ver <a class="https://a.example/x">esto</a> <img src="a.png" alt="foto"></p>',
+      '<p>Ver <a class="https://a.example/x">esto</a> <img src="a.png" alt="foto"></p>',
+    ],
+    ['<a class="antes" class="https://a.example/y">b</a>', '<a class="antes">b</a>'],
+    ['<a href="javascript:x()">l</a>', '<a href="javascript:x()">l</a>'],
+    ['texto &amp; &lt;b&gt;', 'texto &amp; &lt;b&gt;'],
+    ['', ''],
+  ])('keeps everything else of %j', (html, out) => {
+    expect(withoutScripts(html)).toBe(out);
   });
 });
 

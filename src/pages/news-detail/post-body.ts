@@ -1,3 +1,4 @@
+import { type DefaultTreeAdapterTypes, parse, serialize } from 'parse5';
 import { asRecord, asText, Json } from '../../providers/api/reply';
 
 /**
@@ -9,14 +10,46 @@ export function replaceAll(text: string, search: string, replacement: string): s
 }
 
 /**
- * The post's body as the detail shows it. Every "href" becomes "class", so that a link holds its
- * address as its class and no longer navigates by itself: a tap opens it in the phone's browser.
- * A link that already had a class ahead of its address keeps that one (the parser drops a
- * repeated attribute). The text is plain replacement, so the four letters change wherever they
- * stand.
+ * The post's body as the detail shows it. Every "href", in whatever case (attribute names ignore
+ * it), becomes "class", so that a link holds its address as its class and no longer navigates by
+ * itself: a tap opens it in the phone's browser. A link that already had a class ahead of its
+ * address keeps that one (the parser drops a repeated attribute). The text is plain replacement,
+ * so the four letters change wherever they stand.
  */
 export function postBody(record: Json): string {
-  return replaceAll(asText(asRecord(record['content'])?.['rendered']), 'href', 'class');
+  return asText(asRecord(record['content'])?.['rendered']).replace(/href/gi, 'class');
+}
+
+/**
+ * `html` without its `<script>` elements and without any `on...` attribute, on every element
+ * (inside templates, SVG and MathML too). The sanitiser would drop them anyway, but it parses the
+ * markup into an inert document first, and the browser reports every inline handler it meets
+ * there as a Content-Security-Policy violation of the page, although none runs. So this parse
+ * is the browser's own algorithm run in script, which sets no attribute on any page. The body is
+ * read as a page body with scripting off, as the sanitiser's parse reads it, so that both see the
+ * same elements.
+ */
+export function withoutScripts(html: string): string {
+  if (!html) return '';
+  const root = parse(`<body>${html}`, { scriptingEnabled: false }).childNodes.find(isElement);
+  const body = root?.childNodes.filter(isElement).find((node) => node.tagName === 'body');
+  if (!body) return '';
+  dropScripts(body);
+  return serialize(body);
+}
+
+function isElement(node: DefaultTreeAdapterTypes.Node): node is DefaultTreeAdapterTypes.Element {
+  return 'tagName' in node;
+}
+
+function dropScripts(parent: DefaultTreeAdapterTypes.ParentNode): void {
+  parent.childNodes = parent.childNodes.filter((node) => node.nodeName !== 'script');
+  for (const node of parent.childNodes.filter(isElement)) {
+    node.attrs = node.attrs.filter((attribute) => !/^on/i.test(attribute.name));
+    dropScripts(node);
+    if (node.tagName === 'template')
+      dropScripts((node as DefaultTreeAdapterTypes.Template).content);
+  }
 }
 
 /**
