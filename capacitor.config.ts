@@ -12,8 +12,9 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // Google is the only sign-in; the plugin hands over the ID token and the web SDK signs in.
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
-    // A notification that arrives while the app is open still shows and sounds on iOS.
-    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // A notification that arrives while the app is open stays silent on iOS (no banner, sound or
+    // badge), as on Android: the app itself does nothing with it until one is tapped.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

@@ -265,6 +265,12 @@ describe('iOS project', () => {
     }
   });
 
+  test('a notification that arrives while the app is open shows no banner, sound or badge', () => {
+    // The plugin's default, when the setting is absent, is all three.
+    const config = JSON.parse(synced('ios/App/App/capacitor.config.json'));
+    assert.deepEqual(config.plugins?.FirebaseMessaging?.presentationOptions, []);
+  });
+
   test('the app delegate hands the APNs registration to the messaging plugin', () => {
     const delegate = read('ios/App/App/AppDelegate.swift');
     for (const name of [

@@ -1,3 +1,5 @@
+import { isFinalPushFailure } from '../device/push/push-messaging';
+
 /** How long a registration waits before asking again for a token or a user name. */
 export const TOKEN_RETRY_MS = 30000;
 
@@ -8,7 +10,11 @@ export interface TokenBody {
 }
 
 export interface TokenRegistration {
-  /** The phone's push token; '' while there is none yet. A rejection ends the registration. */
+  /**
+   * The phone's push token; '' while there is none yet. A rejection is asked again like an empty
+   * token, unless it is final (`isFinalPushFailure`: no push, or notifications refused), which
+   * ends the registration.
+   */
   getToken(): Promise<string>;
   /**
    * The name to register the token under: `null` while none is known yet (ask again later); a
@@ -21,15 +27,18 @@ export interface TokenRegistration {
 
 /**
  * Registers the push token under a name: asks for the token and the name, and while either is
- * missing asks again every `retryMs`. Nothing here is shown; a failure ends it quietly.
+ * missing asks again every `retryMs`. A token request that fails is missing a token too (iOS fails
+ * it until APNs has registered the phone), unless the failure is final. Nothing here is shown; a
+ * failure that is not asked again ends it quietly.
  */
 export function registerToken(steps: TokenRegistration, retryMs = TOKEN_RETRY_MS): void {
   const run = async (): Promise<void> => {
     let token: string;
     try {
       token = await steps.getToken();
-    } catch {
-      return;
+    } catch (error) {
+      if (isFinalPushFailure(error)) return;
+      token = '';
     }
     if (typeof token !== 'string' || token === '') {
       setTimeout(() => void run(), retryMs);

@@ -1,6 +1,6 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { NativePushMessaging, PushPermissionError } from './push-messaging.native';
-import { PushNotification } from './push-messaging';
+import { NativePushMessaging } from './push-messaging.native';
+import { PushNotification, PushPermissionError } from './push-messaging';
 
 type Listener = (event: unknown) => void;
 const listeners = new Map<string, Listener[]>();

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import {
   PushMessaging,
   PushNotification,
+  PushPermissionError,
   StopListening,
   toPushNotification,
 } from './push-messaging';
@@ -9,16 +10,12 @@ import {
 // The plugin pulls in the web SDK's messaging for its browser half: loaded only when first used.
 const plugin = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
 
-/** Thrown when the user has refused notifications (or the system has them off for the app). */
-export class PushPermissionError extends Error {
-  override readonly name = 'PushPermissionError';
-}
-
 /**
  * Cloud messaging on a phone, through the Capacitor Firebase messaging plugin. The native
  * projects need the cloud project's files (`google-services.json` on Android,
  * `GoogleService-Info.plist` on iOS); iOS also needs the push capability and an APNs key in the
- * cloud project, and on iOS the token stays '' until APNs has registered the phone.
+ * cloud project, and on iOS the token request fails (or gives '') until APNs has registered the
+ * phone.
  * A notification tapped from the tray comes as `notificationActionPerformed`, one delivered in
  * the foreground as `notificationReceived`; Android delivers background notifications to the
  * tray and to the app only when tapped.

@@ -26,6 +26,20 @@ export class PushUnavailableError extends Error {
   }
 }
 
+/** Thrown when the user has refused notifications (or the system has them off for the app). */
+export class PushPermissionError extends Error {
+  override readonly name = 'PushPermissionError';
+}
+
+/**
+ * Whether a failed token request is the last word: no push here at all, or notifications refused
+ * (asking again would prompt the user again). Any other failure may pass: iOS fails the request
+ * until APNs has registered the phone.
+ */
+export function isFinalPushFailure(error: unknown): boolean {
+  return error instanceof PushUnavailableError || error instanceof PushPermissionError;
+}
+
 /**
  * The cloud messaging service. On a phone it asks for the notification permission before the
  * first token (iOS always shows the prompt; Android only from version 13, earlier versions hold
@@ -35,8 +49,9 @@ export class PushUnavailableError extends Error {
 export interface PushMessaging {
   /**
    * The phone's push token; '' while the messaging service has none yet (the caller tries again
-   * later). Rejects when the user refuses notifications, when the service fails, or with
-   * `PushUnavailableError` in a browser.
+   * later). Rejects with `PushPermissionError` when the user refuses notifications, with
+   * `PushUnavailableError` in a browser, and with the service's own error when the request fails
+   * (on iOS, also while APNs has not registered the phone yet): see `isFinalPushFailure`.
    */
   getToken(): Promise<string>;
   /** Calls `listener` with each new token the service issues (a reinstall, a rotated token). */
