@@ -30,7 +30,8 @@ import { EmojiPickerComponent } from '../../components/emoji-picker/emoji-picker
 import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { UserRecord } from '../../providers/api/models';
-import { asRecords, asText, Json } from '../../providers/api/reply';
+import { asRecords, asText } from '../../providers/api/reply';
+import { CommentStore } from '../../providers/comments/comment-store.provider';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
@@ -42,9 +43,9 @@ const SEND_FAILED = 'Error al tu comentario';
 
 /**
  * One video of the library: its players, its pictures and the members' comments, and a footer
- * where the signed-in member writes a comment, with an emoji picker under the field. The
- * record is the very one the library lists, so comments sent here are still there when it is
- * opened again from the same list.
+ * where the signed-in member writes a comment, with an emoji picker under the field. The text
+ * being written and the sends live in the comment store, not here: a send carries on when the
+ * screen goes, and the video opened again shows the accepted comment, or the unsent text.
  */
 @Component({
   selector: 'page-multimedia-detail',
@@ -75,6 +76,7 @@ export class MultimediaDetailPage implements OnInit {
   readonly params = input<ScreenParams>({});
 
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(CommentStore);
   private readonly stack = inject(ScreenStackProvider);
   private readonly toaster = inject(Toaster);
   private readonly tracker = inject(ViewTracker);
@@ -90,52 +92,50 @@ export class MultimediaDetailPage implements OnInit {
   /** The signed-in user's record; none until it has been read. */
   protected readonly user = signal<UserRecord | undefined>(undefined);
   protected readonly signedOut = signal(false);
+  private readonly video = computed(() => asText(this.params()['_id']));
   /** The comment being written, shared by the field and the picker. */
-  protected readonly editorMsg = signal('');
+  protected readonly editorMsg = computed(() => this.store.draft(this.video()));
   protected readonly showEmojiPicker = signal(false);
-  /** The record's comments, this screen's own first; read again from the record when one is added. */
-  private readonly commentList = signal<readonly Json[]>([]);
 
   protected readonly name = computed(() => asText(this.params()['name']) || 'Multimedia');
   protected readonly videos = computed(() => mediaSources(this.params()['videos'], this.base));
   protected readonly images = computed(() => mediaSources(this.params()['images'], this.base));
-  protected readonly comments = computed(() => this.commentList().map(commentRow));
+  /** The record's comments as listed, after those accepted since the list was loaded. */
+  protected readonly comments = computed(() =>
+    this.store.comments(this.video(), asRecords(this.params()['comments'])).map(commentRow),
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.open = false));
   }
 
   ngOnInit(): void {
-    this.commentList.set(asRecords(this.params()['comments']));
     this.tracker.track('multimediaDetails');
     this.api.user().then(
-      (record) => this.user.set(record),
+      (record) => {
+        this.store.useAccount(asText(record.user?._id));
+        this.user.set(record);
+      },
       () => this.leaveSignedOut(),
     );
+  }
+
+  protected write(text: string): void {
+    this.store.setDraft(this.video(), text);
   }
 
   protected sendMsg(): void {
     const content = this.editorMsg();
     const user = this.user();
     if (!content.trim() || !user) return;
-    const body = {
-      active: true,
-      date: new Date().toISOString(),
-      user: asText(user.user?._id),
-      content,
-    };
-    const record = this.params();
-    this.api.post('comment', body, asText(record['_id'])).subscribe({
-      next: () => {
-        if (!this.open) return;
-        void this.toaster.show(SENT);
-        this.editorMsg.set('');
-        this.addComment(record, { ...body, user: user.user });
-        this.onFocus();
-      },
-      error: () => {
-        if (this.open) void this.toaster.show(SEND_FAILED);
-      },
+    void this.store.send(this.video(), content, user.user).then((outcome) => {
+      if (!this.open || outcome === 'busy') return;
+      if (outcome === 'failed') {
+        void this.toaster.show(SEND_FAILED);
+        return;
+      }
+      void this.toaster.show(SENT);
+      this.onFocus();
     });
   }
 
@@ -168,14 +168,6 @@ export class MultimediaDetailPage implements OnInit {
   private setTextareaScroll(): void {
     const field = this.field()?.nativeElement;
     if (field) field.scrollTop = field.scrollHeight;
-  }
-
-  /** The new comment goes first, into the record itself. */
-  private addComment(record: ScreenParams, comment: Json): void {
-    const comments = record['comments'];
-    if (Array.isArray(comments)) comments.unshift(comment);
-    else record['comments'] = [comment];
-    this.commentList.set(asRecords(record['comments']));
   }
 
   /** Says so and closes; a screen alone on the stack stays, with the way to sign in. */
