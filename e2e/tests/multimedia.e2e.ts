@@ -518,6 +518,18 @@ test.describe('video screen: nobody signed in', () => {
     expect(await commentPosts(backend)).toEqual([]);
   });
 
+  test('its toast carries the way to sign in, after the screen has closed', async ({
+    page,
+    app,
+  }) => {
+    await start(app);
+    expect(await app.push('multimediaDetails', { ...FIRST, comments: [] })).toBe(true);
+    await expect(toast(page)).toContainText(SIGNED_OUT);
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+    await toast(page).getByRole('button', { name: 'Iniciar sesion' }).click();
+    await expect.poll(() => app.stack()).toEqual(['dashboard', 'login']);
+  });
+
   test('alone on the stack it stays, with the way to sign in', async ({ page, app }) => {
     await start(app);
     await page.evaluate((video) => window.korvalTest!.setRoot('multimediaDetails', video), {

@@ -170,11 +170,14 @@ export class MultimediaDetailPage implements OnInit {
     if (field) field.scrollTop = field.scrollHeight;
   }
 
-  /** Says so and closes; a screen alone on the stack stays, with the way to sign in. */
+  /**
+   * Says so, with the way to sign in, and closes; a screen alone on the stack stays, with the
+   * way to sign in on the screen too.
+   */
   private leaveSignedOut(): void {
     if (!this.open) return;
     this.signedOut.set(true);
-    void this.toaster.show(SIGNED_OUT);
+    void this.toaster.showSignIn(SIGNED_OUT);
     void this.stack.pop();
   }
 }
