@@ -146,3 +146,42 @@ for (const [what, rule] of REFUSALS) {
     expect((await backend.requests({ route: 'database' })).length).toBeGreaterThan(0);
   });
 }
+
+// A database that cannot be reached never answers (its library waits for the network without
+// telling): here the stream is held back, and the screen's 15 s wait runs on the page's clock.
+const UNANSWERED = [
+  ['organigrama', true, 'No se pudo cargar la lista.'],
+  ['guides', true, 'No se pudo cargar la lista.'],
+  ['guides', false, 'Sin conexion. No se pudo cargar la lista.'],
+] as const;
+
+for (const [name, onLine, line] of UNANSWERED) {
+  test(`${name}, ${onLine ? 'online' : 'offline'}: a stream that never answers ends the wait after 15 s, and "Reintentar" reads again`, async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const { titles } = SCREENS.find((s) => s.name === name)!;
+    await backend.fail('database', { delayMs: 120_000, times: 1 });
+    await page.clock.install();
+    await app.open(name);
+    await expect(screen(page).getByText('Cargando...')).toBeVisible();
+    if (!onLine) {
+      // The phone tells that it has no network (the screen's code is in by now).
+      await page.evaluate(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+      );
+    }
+    await page.clock.runFor(14_000);
+    await expect(screen(page).getByText('Cargando...')).toBeVisible();
+    await expect(screen(page).getByText(line)).toHaveCount(0);
+
+    await page.clock.runFor(1_000);
+    await expect(screen(page).getByRole('status').getByText(line, { exact: true })).toBeVisible();
+    await expect(screen(page).getByText('Cargando...')).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(rows(page)).toHaveText(titles);
+    await expect(screen(page).getByText(line)).toHaveCount(0);
+    expect(await backend.requests({ route: 'database' })).toHaveLength(2);
+  });
+}

@@ -2,11 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  DOCUMENT,
   OnInit,
   inject,
   input,
   signal,
 } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,18 +22,28 @@ import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { REALTIME_DB } from '../../providers/device/realtime-db/realtime-db';
 import { DocumentEntry, toDocumentEntry } from './document-list';
 
+/** How long the screen waits for its first list before it says that none has come. */
+export const FIRST_LIST_WAIT_MS = 15000;
+
+/** The line shown when no first list has come in time, online and offline. */
+export const LIST_NOT_LOADED = 'No se pudo cargar la lista.';
+export const LIST_OFFLINE = 'Sin conexion. No se pudo cargar la lista.';
+
 /**
  * A screen of documents kept at one path of the realtime database: the header, then one row
  * per child with its title, live for as long as the screen is open. A tapped row hands its
  * address to the phone's own browser. A path that holds nothing, or a read that the database
- * refuses, leaves the list empty without a word. The organisation chart and the guides are
- * this screen on their own paths.
+ * refuses, leaves the list empty without a word. A database that cannot be reached never answers
+ * at all (its library waits for the network without telling): after `FIRST_LIST_WAIT_MS` with no
+ * first list the screen says so, and offers to open the read again; a list that comes later is
+ * still shown. The organisation chart and the guides are this screen on their own paths.
  */
 @Component({
   selector: 'app-document-list',
   imports: [
     IonHeader,
     IonToolbar,
+    IonButton,
     IonButtons,
     IonTitle,
     IonContent,
@@ -46,6 +59,12 @@ import { DocumentEntry, toDocumentEntry } from './document-list';
     </ion-header>
     <ion-content>
       <app-screen-state [loading]="loading()" [empty]="false" />
+      @if (notLoaded(); as line) {
+        <div class="not-loaded" role="status">
+          <p>{{ line }}</p>
+          <ion-button fill="outline" (click)="read()">Reintentar</ion-button>
+        </div>
+      }
       <app-window-list
         class="rows"
         [rows]="entries()"
@@ -80,18 +99,43 @@ export class DocumentListComponent implements OnInit {
 
   private readonly db = inject(REALTIME_DB);
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
 
   protected readonly loading = signal(true);
+  /** The line that says no first list has come in time; '' while waiting or once one came. */
+  protected readonly notLoaded = signal('');
   protected readonly entries = signal<readonly DocumentEntry[]>([]);
   protected readonly entryKey = (entry: DocumentEntry) => entry.key;
+  private reading?: Subscription;
+  private waiting?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.waiting);
+      this.reading?.unsubscribe();
+    });
+  }
 
   ngOnInit(): void {
-    const reading = this.db.children(this.path()).subscribe((children) => {
+    this.read();
+  }
+
+  /** Opens the live list of the path, in place of any read already open. */
+  protected read(): void {
+    this.reading?.unsubscribe();
+    clearTimeout(this.waiting);
+    this.loading.set(true);
+    this.notLoaded.set('');
+    this.waiting = setTimeout(() => {
+      this.loading.set(false);
+      this.notLoaded.set(this.navigator?.onLine === false ? LIST_OFFLINE : LIST_NOT_LOADED);
+    }, FIRST_LIST_WAIT_MS);
+    this.reading = this.db.children(this.path()).subscribe((children) => {
+      clearTimeout(this.waiting);
+      this.notLoaded.set('');
       this.entries.set(children.map(toDocumentEntry));
       this.loading.set(false);
     });
-    this.destroyRef.onDestroy(() => reading.unsubscribe());
   }
 
   /** Hands the document's address to the phone's browser; nothing comes back. */

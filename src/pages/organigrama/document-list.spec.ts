@@ -7,6 +7,7 @@ import { FakeRealtimeDb } from '../../providers/device/realtime-db/realtime-db.f
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { GuidesPage } from '../guides/guides.page';
 import { toDocumentEntry } from './document-list';
+import { FIRST_LIST_WAIT_MS, LIST_NOT_LOADED, LIST_OFFLINE } from './document-list.component';
 import { OrganigramaPage } from './organigrama.page';
 
 describe('toDocumentEntry', () => {
@@ -122,6 +123,77 @@ describe.each(screens)('%s', (_name, screen, path, title) => {
     db.refuse(path);
     await settle();
     expect(rows()).toEqual([]);
+  });
+
+  describe('when no first list comes in time', () => {
+    beforeEach(() => {
+      // A read opened on the fake clock: the one opened before it is dropped.
+      fixture.destroy();
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** Moves the fake clock on, then renders what changed. */
+    const wait = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    };
+    const open = async () => {
+      fixture = TestBed.createComponent(screen);
+      host = fixture.nativeElement;
+      await wait(0);
+    };
+    const retry = () =>
+      [...host.querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === 'Reintentar');
+
+    it.each([
+      ['online', true, LIST_NOT_LOADED],
+      ['offline', false, LIST_OFFLINE],
+    ])('%s: says so after the wait, with a way to read again', async (_case, onLine, line) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+      await open();
+      await wait(FIRST_LIST_WAIT_MS - 1);
+      expect(body()).toBe('Cargando...');
+      expect(retry()).toBeUndefined();
+      await wait(1);
+      expect(body()).toBe(`${line}Reintentar`);
+      expect(host.querySelector('ion-spinner')).toBeNull();
+
+      retry()!.click();
+      await wait(0);
+      expect(db.argsOf('children')).toEqual([[path], [path], [path]]);
+      expect(db.readers(path)).toBe(1);
+      expect(body()).toBe('Cargando...');
+      await wait(FIRST_LIST_WAIT_MS - 1);
+      expect(body()).toBe('Cargando...');
+      db.set(path, { a: { title: 'Primero' } });
+      await wait(0);
+      expect(titles()).toEqual(['Primero']);
+      await wait(FIRST_LIST_WAIT_MS * 2);
+      expect(body()).toBe('Primero');
+    });
+
+    it('still shows a list that comes after the wait', async () => {
+      await open();
+      await wait(FIRST_LIST_WAIT_MS);
+      expect(body()).toBe(`${LIST_NOT_LOADED}Reintentar`);
+      db.set(path, { a: { title: 'Tarde' } });
+      await wait(0);
+      expect(body()).toBe('Tarde');
+    });
+
+    it.each([
+      ['an empty path', (db: FakeRealtimeDb, path: string) => db.set(path, {})],
+      ['a refused read', (db: FakeRealtimeDb, path: string) => db.refuse(path)],
+    ])('says nothing after the wait for %s', async (_case, arrange) => {
+      arrange(db, path);
+      await open();
+      await wait(FIRST_LIST_WAIT_MS * 2);
+      expect(body()).toBe('');
+    });
   });
 
   it('ends its read when it is discarded', async () => {
