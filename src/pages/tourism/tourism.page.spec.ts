@@ -5,7 +5,7 @@ import { TourismContent } from './lodging';
 import { TOURISM_CONTENT, TourismPage } from './tourism.page';
 
 // Lodgings the sample edition does not have: one with services, one with no contacts, one
-// with no offer.
+// with an empty offer, one with empty services and contacts of blanks only.
 const FIXTURE: TourismContent = {
   city: 'Villa\tEjemplo ',
   hotels: [
@@ -17,6 +17,7 @@ const FIXTURE: TourismContent = {
     },
     { name: 'HOTEL SIN CONTACTOS', items: ['Single\t$9.000'] },
     { name: 'HOTEL SIN OFERTA', items: [], reservas: ['tres@example.org'] },
+    { name: 'HOTEL VACIO', items: ['Triple\t$12.000'], services: [], reservas: ['\t ', ''] },
   ],
 };
 
@@ -45,13 +46,14 @@ describe('TourismPage', () => {
     return fixture.nativeElement;
   }
 
-  it('heads each list only where the lodging has it, with its lines tidied', async () => {
+  it('heads each list only where the lodging has it, empty or not, with its lines tidied', async () => {
     const host = await render();
     const cards = [...host.querySelectorAll('ion-card')];
     expect(cards.map((card) => card.querySelector('ion-card-title')!.textContent)).toEqual([
       'HOTEL CON SERVICIOS',
       'HOTEL SIN CONTACTOS',
       'HOTEL SIN OFERTA',
+      'HOTEL VACIO',
     ]);
     expect(cards.map(outline)).toEqual([
       [
@@ -66,7 +68,8 @@ describe('TourismPage', () => {
         'Fono: +56 2 0000 0001',
       ],
       ['# Incluye:', 'Single $9.000'],
-      ['# Reservas a:', 'tres@example.org'],
+      ['# Incluye:', '# Reservas a:', 'tres@example.org'],
+      ['# Incluye:', 'Triple $12.000', '# Servicios Incluidos:', '# Reservas a:'],
     ]);
   });
 
