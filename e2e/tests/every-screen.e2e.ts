@@ -352,12 +352,13 @@ class Walk {
 
 // One walk per section of the registry (the society, its congress, the partner congress) and,
 // apart, the screens of each that a member sees signed in: short walks, each answering for its
-// own screens. A screen without a route falls to the walk open to anyone of its section.
+// own screens. A screen without a route falls to the walk open to anyone of its section. The
+// screens that the registry marks unlinked have no way in by design, and are left out.
 const SECTIONS: readonly Section[] = [...new Set(SCREEN_NAMES.map((s) => s.section))];
 const WALKS = SECTIONS.flatMap((section) => {
-  const screens = SCREEN_NAMES.filter((s) => s.section === section).map(
-    (s) => s.name as ScreenName,
-  );
+  const screens = SCREEN_NAMES.filter(
+    (s) => s.section === section && !('unlinked' in s && s.unlinked),
+  ).map((s) => s.name as ScreenName);
   const member = screens.filter((name) => routeOf(name)?.signedIn);
   return [
     {

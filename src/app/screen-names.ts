@@ -14,6 +14,11 @@ export interface ScreenInfo {
    * nothing to show without it, as when it is opened by its address.
    */
   readonly needsParams?: true;
+  /**
+   * No control of the app leads to it: an empty screen kept for a feature still to come, or the
+   * embedded web site, which the app opens in the browser instead. Only its address opens it.
+   */
+  readonly unlinked?: true;
 }
 
 /**
@@ -43,7 +48,13 @@ export const SCREEN_NAMES = [
     className: 'ConferencesListPage',
     section: 'congress',
   },
-  { name: 'congress', segment: 'congress', className: 'CongressPage', section: 'society' },
+  {
+    name: 'congress',
+    segment: 'congress',
+    className: 'CongressPage',
+    section: 'society',
+    unlinked: true,
+  },
   { name: 'dashboard', segment: 'dashboard', className: 'DashboardPage', section: 'society' },
   {
     name: 'dashboardConference',
@@ -59,16 +70,29 @@ export const SCREEN_NAMES = [
   },
   { name: 'directory', segment: 'directory', className: 'DirectoryPage', section: 'congress' },
   { name: 'event', segment: 'events', className: 'EventsPage', section: 'society' },
-  { name: 'feedback', segment: 'feedback', className: 'FeedbackPage', section: 'society' },
+  {
+    name: 'feedback',
+    segment: 'feedback',
+    className: 'FeedbackPage',
+    section: 'society',
+    unlinked: true,
+  },
   { name: 'guests', segment: 'guests', className: 'GuestsPage', section: 'congress' },
   { name: 'guides', segment: 'guides', className: 'GuidesPage', section: 'society' },
-  { name: 'home', segment: 'home', className: 'HomePage', section: 'society' },
-  { name: 'hotels', segment: 'hotels', className: 'HotelsPage', section: 'society' },
+  { name: 'home', segment: 'home', className: 'HomePage', section: 'society', unlinked: true },
+  {
+    name: 'hotels',
+    segment: 'hotels',
+    className: 'HotelsPage',
+    section: 'society',
+    unlinked: true,
+  },
   {
     name: 'learningCenter',
     segment: 'learning-center',
     className: 'LearningCenterPage',
     section: 'society',
+    unlinked: true,
   },
   { name: 'login', segment: 'login', className: 'LoginPage', section: 'society' },
   { name: 'magazine', segment: 'magazine', className: 'MagazinePage', section: 'society' },
@@ -103,7 +127,13 @@ export const SCREEN_NAMES = [
     className: 'NewsConferencePage',
     section: 'congress',
   },
-  { name: 'NotesPage', segment: 'notes', className: 'NotesPage', section: 'society' },
+  {
+    name: 'NotesPage',
+    segment: 'notes',
+    className: 'NotesPage',
+    section: 'society',
+    unlinked: true,
+  },
   {
     name: 'notifications',
     segment: 'notifications',
@@ -123,7 +153,13 @@ export const SCREEN_NAMES = [
   { name: 'profile', segment: 'profile', className: 'ProfilePage', section: 'congress' },
   { name: 'register', segment: 'register', className: 'RegisterPage', section: 'society' },
   { name: 'schedule', segment: 'schedule', className: 'SchedulePage', section: 'congress' },
-  { name: 'SettingsPage', segment: 'settings', className: 'SettingsPage', section: 'society' },
+  {
+    name: 'SettingsPage',
+    segment: 'settings',
+    className: 'SettingsPage',
+    section: 'society',
+    unlinked: true,
+  },
   { name: 'simulation', segment: 'simulation', className: 'SimulationPage', section: 'society' },
   { name: 'sponsors', segment: 'sponsors', className: 'SponsorsPage', section: 'congress' },
   { name: 'survey', segment: 'surveys', className: 'SurveysPage', section: 'congress' },
@@ -134,10 +170,22 @@ export const SCREEN_NAMES = [
     section: 'congress',
     needsParams: true,
   },
-  { name: 'terms', segment: 'terms', className: 'TermsPage', section: 'society' },
+  { name: 'terms', segment: 'terms', className: 'TermsPage', section: 'society', unlinked: true },
   { name: 'tourism', segment: 'tourism', className: 'TourismPage', section: 'congress' },
-  { name: 'VotesPage', segment: 'votes', className: 'VotesPage', section: 'society' },
-  { name: 'website', segment: 'website', className: 'WebsitePage', section: 'society' },
+  {
+    name: 'VotesPage',
+    segment: 'votes',
+    className: 'VotesPage',
+    section: 'society',
+    unlinked: true,
+  },
+  {
+    name: 'website',
+    segment: 'website',
+    className: 'WebsitePage',
+    section: 'society',
+    unlinked: true,
+  },
   { name: 'whoAreWe', segment: 'who-are-we', className: 'WhoAreWePage', section: 'society' },
   {
     name: 'workDetails',
