@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { App, Backend, expect, test } from '../fixtures';
+import { expectNoSeriousViolations } from '../support/axe';
 import { signInAs } from '../support/sign-in';
 import { ROW } from './programme/window-rows';
 
@@ -361,6 +362,30 @@ test.describe('voting', () => {
   });
 });
 
+test.describe('survey form title', () => {
+  test('a survey without a name gets no title of its own, and the form stays accessible', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await app.started();
+    await signIn(page);
+    const untitled = {
+      _id: 'sin-nombre',
+      structure: [{ title: '¿Volveria?', options: [{ name: 'Si' }, { name: 'No' }] }],
+    };
+    expect(await app.push('surveyDetails', untitled)).toBe(true);
+    await expect(top(page).getByRole('radiogroup')).toHaveCount(1);
+    const heading = top(page).getByRole('heading', { level: 1 });
+    await expect(heading).toHaveCount(1);
+    await expect(heading).toHaveText('');
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await expectNoSeriousViolations(page, 'survey form without a name');
+  });
+});
+
 test.describe('venue screens on a broken backend', () => {
   const breakages = [
     { title: 'every route fails', status: 500, body: undefined },
@@ -409,6 +434,114 @@ test.describe('venue screens on a broken backend', () => {
         await expect(toast(page).last()).toContainText('Ocurrio un error, intenta nuevamente');
       }
       await page.waitForTimeout(300);
+    });
+  }
+});
+
+test.describe('replies that come after the screen was left', () => {
+  /** Closed with its back, or covered by a screen that the side menu opens over it. */
+  const LEAVES = {
+    closed: (page: Page) => page.evaluate(() => window.korvalTest!.back()),
+    covered: (page: Page) => page.evaluate(() => window.korvalTest!.push('profile')),
+  };
+  type Leave = keyof typeof LEAVES;
+  const ACCEPTED = undefined;
+  const REFUSED = 500;
+
+  /**
+   * Runs `ask`, whose POST the backend answers late, and gives the reply's arrival once the
+   * request is on its way. Not returned as a bare promise: the caller would wait for it.
+   */
+  async function late(page: Page, ask: () => Promise<void>) {
+    const sent = page.waitForRequest((r) => r.method() === 'POST');
+    const answered = page.waitForResponse((r) => r.request().method() === 'POST');
+    await ask();
+    await sent;
+    return { answered };
+  }
+
+  /** After the late reply, and the moment the app takes to act on it. */
+  async function afterReply(page: Page, answered: Promise<unknown>): Promise<void> {
+    await answered;
+    await page.waitForTimeout(300);
+  }
+
+  // A voting list covered by another screen may well load its list again when its code is
+  // accepted: only what the user would see is checked there.
+  const SCANS: { screen: (typeof LISTS)[number]; code: string; leave: Leave; status?: number }[] = [
+    { screen: LISTS[0], code: FOLLOW_UP, leave: 'closed', status: ACCEPTED },
+    { screen: LISTS[0], code: FOLLOW_UP, leave: 'covered', status: ACCEPTED },
+    { screen: LISTS[1], code: 'ceremonia/inaugural?dia=1', leave: 'closed', status: ACCEPTED },
+    { screen: LISTS[0], code: FOLLOW_UP, leave: 'covered', status: REFUSED },
+    { screen: LISTS[1], code: 'ceremonia/inaugural?dia=1', leave: 'covered', status: REFUSED },
+  ];
+
+  for (const { screen, code, leave, status } of SCANS) {
+    const outcome = status === ACCEPTED ? 'accepted' : 'refused';
+    test(`${screen.name}: a code ${outcome} once the screen was ${leave} opens nothing and shows nothing`, async ({
+      page,
+      app,
+      backend,
+    }) => {
+      await app.open();
+      await app.started();
+      await signIn(page);
+      await open(page, app, screen.name);
+      await backend.clearRequests();
+      await backend.fail(screen.join, { method: 'POST', delayMs: 1500, status });
+      await queue(page, 'text', code);
+      const { answered } = await late(page, () => scan(page));
+      expect(await LEAVES[leave](page)).toBe(true);
+      const stack = await app.stack();
+      await afterReply(page, answered);
+
+      expect(await app.stack()).toEqual(stack);
+      expect(await app.calls('browser')).toEqual([]);
+      expect(await toast(page).count()).toBe(0);
+      if (leave === 'closed') {
+        expect(await backend.requests({ route: screen.list, method: 'GET' })).toEqual([]);
+      }
+    });
+  }
+
+  const SENDS: { leave: Leave; status?: number }[] = [
+    { leave: 'closed', status: ACCEPTED },
+    { leave: 'covered', status: ACCEPTED },
+    { leave: 'covered', status: REFUSED },
+  ];
+
+  for (const { leave, status } of SENDS) {
+    const outcome = status === ACCEPTED ? 'accepted' : 'refused';
+    test(`survey form: answers ${outcome} once the form was ${leave} close no other screen and show nothing there`, async ({
+      page,
+      app,
+      backend,
+    }) => {
+      await app.open();
+      await app.started();
+      const person = await signIn(page);
+      await page.evaluate(
+        (p) => window.korvalTest!.api.post('survey', { person: p }, 'ceremonia/inaugural?dia=1'),
+        person,
+      );
+      await open(page, app, 'survey');
+      await top(page).locator(ROW, { hasText: 'Ceremonia Inaugural' }).getByRole('button').click();
+      const send = top(page).getByRole('button', { name: 'Enviar' });
+      await expect(send).toBeVisible();
+      await backend.fail('surveyData', { delayMs: 1500, status });
+      const { answered } = await late(page, () => send.click());
+      expect(await LEAVES[leave](page)).toBe(true);
+      const stack = await app.stack();
+      await afterReply(page, answered);
+
+      expect(await app.stack()).toEqual(stack);
+      expect(await toast(page).count()).toBe(0);
+      if (leave === 'covered' && status === ACCEPTED) {
+        // Its answers are in: shown again, the form closes as it would have at once.
+        expect(await page.evaluate(() => window.korvalTest!.back())).toBe(true);
+        await expect(toast(page)).toContainText('Enviado correctamente');
+        await expect.poll(() => app.stack()).toEqual(['dashboard', 'survey']);
+      }
     });
   }
 });

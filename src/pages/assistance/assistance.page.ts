@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { qrCodeOutline } from 'ionicons/icons';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
@@ -30,6 +31,7 @@ interface Attendance {
 @Component({
   selector: 'page-assistance',
   imports: [
+    BackButtonComponent,
     SignInPromptComponent,
     IonHeader,
     IonToolbar,

@@ -1,10 +1,11 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { asRecords, Json } from '../../providers/api/reply';
 import { QR_SCANNER } from '../../providers/device/qr-scanner/qr-scanner';
 import { ScreenStackProvider, useLeaveGuard } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
+import { screenPresence } from './screen-presence';
 import { personId, RESCAN_MESSAGE, scanCode, SIGNED_OUT_MESSAGE } from './venue-scan';
 
 export interface VenueListRoutes {
@@ -19,9 +20,12 @@ export interface VenueListRoutes {
 /**
  * What the attendance and voting lists share: the signed-in person's rows from one route, and
  * the scanner that joins the person to what a code at the venue stands for, then loads the rows
- * again. With nobody signed in the screen says so and closes. A cancelled scan refuses the next
- * leave (the scanner's own back press). Replies and toasts that come after the screen has closed
- * are dropped. Create it in a screen's field initializer.
+ * again. With nobody signed in the screen says so, offers the sign-in and closes. A cancelled
+ * scan refuses the next leave (the scanner's own back press).
+ *
+ * A reply that comes once the screen has been left acts only on the screen itself: nothing is
+ * opened or said over the screen that covers it, or that it left for, and once it has closed
+ * nothing more is loaded. Create it in a screen's field initializer.
  */
 export class VenueList<T> {
   private readonly api = inject(ApiProvider);
@@ -33,16 +37,15 @@ export class VenueList<T> {
   readonly signedOut = signal(false);
   readonly rows = signal<readonly T[]>([]);
 
+  private readonly presence = screenPresence();
   /** Empty until the user record has been read. */
   private person = '';
   private cancelled = false;
-  private open = true;
 
   constructor(
     private readonly routes: VenueListRoutes,
     private readonly toRow: (record: Json) => T,
   ) {
-    inject(DestroyRef).onDestroy(() => (this.open = false));
     useLeaveGuard(() => {
       if (!this.cancelled) return true;
       this.cancelled = false;
@@ -53,11 +56,13 @@ export class VenueList<T> {
   /** Reads the signed-in person, then loads the rows. */
   async load(): Promise<void> {
     const person = await this.api.user().then(personId, () => '');
-    if (!this.open) return;
+    if (this.presence.closed()) return;
     if (!person) {
       this.loading.set(false);
       this.signedOut.set(true);
-      void this.toast(SIGNED_OUT_MESSAGE);
+      // Covered meanwhile, it stays below with its sign-in prompt rather than close another.
+      if (!this.presence.shown()) return;
+      void this.toaster.showSignIn(SIGNED_OUT_MESSAGE);
       void this.stack.pop();
       return;
     }
@@ -66,11 +71,13 @@ export class VenueList<T> {
   }
 
   /**
-   * One scan and, when the backend accepts it, `joined` with the scanned text and the rows
-   * loaded again.
+   * One scan and, when the backend accepts it, `joined` with the scanned text (only while the
+   * screen is shown) and the rows loaded again.
    */
   async scan(joined: (text: string) => void = () => undefined): Promise<void> {
     const outcome = await scanCode(this.scanner);
+    // The scanner answered after the screen was left: the code is not sent, the guard not armed.
+    if (!this.presence.shown()) return;
     if (outcome.kind === 'cancel') {
       this.cancelled = true;
       return;
@@ -81,16 +88,17 @@ export class VenueList<T> {
     } catch {
       return this.toast(RESCAN_MESSAGE);
     }
-    joined(outcome.text);
+    if (this.presence.closed()) return;
+    if (this.presence.shown()) joined(outcome.text);
     await this.refresh();
   }
 
-  /** Loads the rows again, once the person is known. */
+  /** Loads the rows again, once the person is known, while the screen is open. */
   async refresh(): Promise<void> {
-    if (!this.person) return;
+    if (!this.person || this.presence.closed()) return;
     try {
       const reply = await firstValueFrom(this.api.get(this.routes.list, {}, [this.person]));
-      if (!this.open) return;
+      if (this.presence.closed()) return;
       this.rows.set(asRecords(reply).map(this.toRow));
     } catch {
       await this.toast(this.routes.listFailed);
@@ -99,8 +107,8 @@ export class VenueList<T> {
     }
   }
 
-  /** Toasts of a screen that has closed meanwhile are dropped with it. */
+  /** A toast is about what is in view: one of a screen covered or closed meanwhile is dropped. */
   private async toast(message: string): Promise<void> {
-    if (this.open) await this.toaster.show(message);
+    if (this.presence.shown()) await this.toaster.show(message);
   }
 }

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { LoadedList } from '../../providers/api/loaded-list';
@@ -12,11 +14,20 @@ import { Speaker, toSpeaker } from '../orators/speaker';
 
 /**
  * The congress's invited speakers. It has no navigation bar: its title is a toolbar at the top
- * of the content, and the user leaves it with the system's back.
+ * of the content, which carries the back button (neither iOS nor an app installed from the
+ * browser has a system back to leave it with).
  */
 @Component({
   selector: 'page-guests',
-  imports: [IonContent, IonToolbar, IonTitle, ScreenStateComponent, WindowListComponent],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    BackButtonComponent,
+    ScreenStateComponent,
+    WindowListComponent,
+  ],
   templateUrl: './guests.page.html',
   styleUrl: './guests.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

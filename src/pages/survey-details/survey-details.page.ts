@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
   OnInit,
@@ -10,6 +9,7 @@ import {
 } from '@angular/core';
 import { FormArray, FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,12 +18,14 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ViewTracker } from '../../providers/device/track-view';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
+import { screenPresence } from '../assistance/screen-presence';
 import { personId, SIGNED_OUT_MESSAGE } from '../assistance/venue-scan';
 import { toSurvey } from '../surveys/survey';
 import { answerPayload } from './answers';
@@ -37,14 +39,20 @@ let forms = 0;
 /**
  * One survey's form: a single choice per question. Nothing is chosen until the user chooses, so
  * what the form shows as chosen is what is sent; an unanswered question is left out.
+ *
+ * Accepted answers close the form. When they are accepted while the form is covered by another
+ * screen, that screen stays and the form closes once it is shown again; once it has closed,
+ * nothing else is closed in its place.
  */
 @Component({
   selector: 'page-survey-details',
   imports: [
+    BackButtonComponent,
     SignInPromptComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
+    IonButtons,
     IonTitle,
     IonContent,
     IonItem,
@@ -71,14 +79,15 @@ export class SurveyDetailsPage implements OnInit {
   protected readonly signedOut = signal(false);
   protected readonly idPrefix = `survey-${++forms}`;
 
+  private readonly presence = screenPresence();
   /** Empty until the user record has been read. */
   private person = '';
-  private open = true;
   /** A send was accepted and the form is on its way out; a second acceptance must not pop again. */
   private leaving = false;
+  /** Accepted while covered: the form closes when it is shown again. */
+  private closeWhenShown = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.open = false));
     void this.readUser();
   }
 
@@ -97,25 +106,39 @@ export class SurveyDetailsPage implements OnInit {
     }
     // The answers are in whether or not the form is still open: the list shows them.
     this.events.publish('fetchVotations');
-    if (!this.open || this.leaving) return;
+    if (this.presence.closed() || this.leaving) return;
     this.leaving = true;
+    if (this.presence.shown()) this.close();
+    else this.closeWhenShown = true;
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.closeWhenShown) return;
+    this.closeWhenShown = false;
+    this.close();
+  }
+
+  private close(): void {
     void this.toast(SENT);
     void this.stack.pop();
   }
 
   private async readUser(): Promise<void> {
     const person = await this.api.user().then(personId, () => '');
-    if (!this.open) return;
+    if (this.presence.closed()) return;
     if (person) {
       this.person = person;
       return;
     }
     this.signedOut.set(true);
-    void this.toast(SIGNED_OUT_MESSAGE);
+    // Covered meanwhile, it stays below with its sign-in prompt rather than close another.
+    if (!this.presence.shown()) return;
+    void this.toaster.showSignIn(SIGNED_OUT_MESSAGE);
     void this.stack.pop();
   }
 
+  /** A toast is about what is in view: one of a form covered or closed meanwhile is dropped. */
   private async toast(message: string): Promise<void> {
-    if (this.open) await this.toaster.show(message);
+    if (this.presence.shown()) await this.toaster.show(message);
   }
 }
