@@ -11,6 +11,7 @@ import {
   CongressSearchComponent,
   CongressTile,
 } from '../../components/congress-search/congress-search.component';
+import { SignInButtonComponent } from '../../components/sign-in-prompt/sign-in-button.component';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
 import { ViewTracker } from '../../providers/device/track-view';
@@ -23,7 +24,15 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
  */
 @Component({
   selector: 'page-dashboard-conference',
-  imports: [IonHeader, IonButton, IonIcon, IonMenuButton, IonContent, CongressSearchComponent],
+  imports: [
+    IonHeader,
+    IonButton,
+    IonIcon,
+    IonMenuButton,
+    IonContent,
+    CongressSearchComponent,
+    SignInButtonComponent,
+  ],
   templateUrl: './dashboard-conference.page.html',
   styleUrl: './dashboard-conference.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,8 @@
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { KEY_VALUE_STORE } from '../../providers/device/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../providers/device/key-value-store/key-value-store.fake';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { DashboardSptPage } from './dashboard-spt.page';
@@ -23,7 +25,8 @@ describe('DashboardSptPage topics', () => {
           useValue: { setRoot: async (name: string) => void log.push(`setRoot ${name}`) },
         },
         { provide: IN_APP_BROWSER, useValue: { open: async () => undefined } },
-        { provide: ApiProvider, useValue: {} },
+        provideHttpClient(),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
       ],
     });
     const fixture = TestBed.createComponent(DashboardSptPage);

@@ -9,6 +9,7 @@ import {
   CongressSearchComponent,
   CongressTile,
 } from '../../components/congress-search/congress-search.component';
+import { SignInButtonComponent } from '../../components/sign-in-prompt/sign-in-button.component';
 import { environment } from '../../environments/environment';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
@@ -22,7 +23,15 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
  */
 @Component({
   selector: 'page-dashboard-spt',
-  imports: [IonHeader, IonMenuButton, IonContent, IonButton, IonIcon, CongressSearchComponent],
+  imports: [
+    IonHeader,
+    IonMenuButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+    CongressSearchComponent,
+    SignInButtonComponent,
+  ],
   templateUrl: './dashboard-spt.page.html',
   styleUrl: './dashboard-spt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -5,6 +6,8 @@ import { environment } from '../../environments/environment';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { DIALER } from '../../providers/device/dialer/dialer';
+import { KEY_VALUE_STORE } from '../../providers/device/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../providers/device/key-value-store/key-value-store.fake';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { ModalInfoPage } from '../modal-info/modal-info.page';
@@ -75,7 +78,9 @@ describe('DashboardPage', () => {
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: DIALER, useValue: dialer },
         { provide: ModalController, useValue: modals },
-        { provide: ApiProvider, useValue: { user: () => Promise.reject() } },
+        // The session store, empty: nobody is signed in.
+        provideHttpClient(),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
       ],
     });
     const fixture = TestBed.createComponent(DashboardPage);
@@ -143,32 +148,42 @@ describe('DashboardPage', () => {
 });
 
 describe('DashboardPage on entering', () => {
+  const ANA = { user: { _id: 'u1', username: 'a', person: { _id: 'p1' } } };
+
   async function enter(signedIn: boolean) {
     const shown: unknown[] = [];
     const events = new EventsProvider();
     events.subscribe('show', (payload) => shown.push(payload));
     const stack = { push: vi.fn(async () => true) };
-    const user = signedIn ? { user: { _id: 'u1', username: 'a', person: { _id: 'p1' } } } : null;
     TestBed.configureTestingModule({
       providers: [
         { provide: ScreenStackProvider, useValue: stack },
         { provide: EventsProvider, useValue: events },
-        { provide: ApiProvider, useValue: { user: async () => user ?? Promise.reject() } },
+        provideHttpClient(),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
         { provide: IN_APP_BROWSER, useValue: {} },
         { provide: DIALER, useValue: {} },
         { provide: ModalController, useValue: {} },
       ],
     });
+    const api = TestBed.inject(ApiProvider);
+    if (signedIn) await api.setUser(ANA);
     const fixture = TestBed.createComponent(DashboardPage);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 50));
     const host: HTMLElement = fixture.nativeElement;
     // Ionic moves an ion-button's aria-label onto the native button inside it.
-    const bell = [...host.querySelectorAll<HTMLElement>('ion-button')].find(
-      (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Notificaciones',
-    );
-    return { shown, stack, bell };
+    const bell = () =>
+      [...host.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) =>
+          b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Notificaciones',
+      );
+    const signIn = () =>
+      [...host.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => b.textContent?.trim() === 'Iniciar sesion',
+      );
+    return { shown, stack, bell, signIn, api, fixture };
   }
 
   it.each([true, false])(
@@ -179,13 +194,22 @@ describe('DashboardPage on entering', () => {
   );
 
   it('offers the notifications bell to a signed-in user, and it opens the list', async () => {
-    const { bell, stack } = await enter(true);
-    expect(bell).toBeDefined();
-    bell!.click();
+    const { bell, signIn, stack } = await enter(true);
+    expect(bell()).toBeDefined();
+    expect(signIn()).toBeUndefined();
+    bell()!.click();
     expect(stack.push.mock.calls).toEqual([['notifications', {}]]);
   });
 
-  it('shows no bell while nobody is signed in', async () => {
-    expect((await enter(false)).bell).toBeUndefined();
+  it('offers the sign-in instead while nobody is signed in, until a sign-in is stored', async () => {
+    const { bell, signIn, stack, api, fixture } = await enter(false);
+    expect(bell()).toBeUndefined();
+    signIn()!.click();
+    expect(stack.push.mock.calls).toEqual([['login', {}]]);
+
+    await api.setUser(ANA);
+    await fixture.whenStable();
+    expect(signIn()).toBeUndefined();
+    expect(bell()).toBeDefined();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,6 +9,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenName } from '../../app/screen-names';
+import { SignInButtonComponent } from '../../components/sign-in-prompt/sign-in-button.component';
 import { environment } from '../../environments/environment';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
@@ -38,6 +39,7 @@ interface Tile {
     IonIcon,
     IonMenuButton,
     IonRippleEffect,
+    SignInButtonComponent,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -56,7 +58,7 @@ export class DashboardPage {
   /** Set while a modal is being opened, so that a double tap opens only one. */
   private presenting = false;
   /** A user record is stored: the band offers that user's notifications. */
-  protected readonly signedIn = signal(false);
+  protected readonly signedIn = computed(() => this.api.signedIn() === true);
 
   protected readonly tiles: readonly Tile[] = [
     { label: 'Quienes somos', picture: 'logoblue', open: () => this.goPage('whoAreWe') },
@@ -72,14 +74,11 @@ export class DashboardPage {
 
   /**
    * Each time the society's home is shown the side menu lists the society's pages again, and the
-   * bell follows whoever signed in or out meanwhile.
+   * band's bell or sign-in button follows whoever signed in or out meanwhile.
    */
   ionViewWillEnter(): void {
     this.events.publish('show', { enable: true });
-    this.api.user().then(
-      () => this.signedIn.set(true),
-      () => this.signedIn.set(false),
-    );
+    this.api.user().catch(() => undefined);
   }
 
   protected goPage(name: ScreenName): void {

@@ -355,6 +355,37 @@ describe('ApiProvider', () => {
       await expect(api.diary()).resolves.toEqual(kept);
     });
 
+    it('tells whether someone is signed in, from the first read on, through sign-in and "Salir"', async () => {
+      expect(api.signedIn()).toBeUndefined();
+      await api.user().catch(() => undefined);
+      expect(api.signedIn()).toBe(false);
+      await api.setUser(ana);
+      expect(api.signedIn()).toBe(true);
+
+      const cancelled = api.logout();
+      await shown(alerts);
+      alerts.press('Cancelar');
+      await cancelled.catch(() => undefined);
+      expect(api.signedIn()).toBe(true);
+
+      alerts.options = undefined;
+      const confirmed = api.logout();
+      await shown(alerts);
+      alerts.press('Aceptar');
+      await confirmed;
+      expect(api.signedIn()).toBe(false);
+    });
+
+    it('keeps what a sign-in stored over a read of the store that began before it', async () => {
+      let answer!: (value: unknown) => void;
+      vi.spyOn(store, 'get').mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      const read = api.user().catch(() => undefined);
+      await api.setUser(ana);
+      answer(null);
+      await read;
+      expect(api.signedIn()).toBe(true);
+    });
+
     describe('logout', () => {
       beforeEach(async () => {
         await api.setUser(ana);

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AsyncSubject, map, Observable, throwError } from 'rxjs';
 import { KEY_VALUE_STORE } from '../device/key-value-store/key-value-store';
@@ -51,6 +51,16 @@ export class ApiProvider {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly alerts = inject(AlertController);
   private readonly replies = inject(ReplyCache);
+  private readonly session = signal<boolean | undefined>(undefined);
+  /** Counts the writes of the user record, so that a read overtaken by one says nothing. */
+  private sessionWrites = 0;
+
+  /**
+   * Whether a user record is stored, as this client last read or wrote it: undefined until the
+   * store has first been read (`user()`). Screens that follow it change as soon as a sign-in is
+   * stored or "Salir" empties the store.
+   */
+  readonly signedIn = this.session.asReadonly();
 
   get<T = unknown>(
     route = '',
@@ -88,14 +98,17 @@ export class ApiProvider {
 
   /** The signed-in user's record; rejects, with no reason, when signed out. */
   async user(): Promise<UserRecord> {
+    const writes = this.sessionWrites;
     const record = await attempt(() => this.store.get(USER_KEY)).then(parseUser, () => null);
+    if (writes === this.sessionWrites) this.session.set(record !== null);
     return record ?? Promise.reject();
   }
 
   /** Stores the record as JSON text; rejects, with no reason, when the store fails. */
   setUser(user: UserRecord): Promise<void> {
+    this.sessionWrites++;
     return attempt(() => this.store.set(USER_KEY, JSON.stringify(user))).then(
-      () => undefined,
+      () => this.session.set(true),
       () => Promise.reject(),
     );
   }
@@ -135,7 +148,9 @@ export class ApiProvider {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role !== CONFIRM) return Promise.reject();
+    this.sessionWrites++;
     await attempt(() => this.store.clear());
+    this.session.set(false);
   }
 
   private send<T>(method: Verb, url: string, body?: object): Observable<T> {
