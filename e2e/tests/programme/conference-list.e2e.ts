@@ -346,6 +346,49 @@ test.describe('conference list, failures', () => {
     }
   }
 
+  test('a days reply of 5000 texts, mostly repeats, shows each day once and the screen answers', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const records = await programme(backend);
+    // The same three days over and over, and another time of the second day, which shows as
+    // that day too.
+    const days = Array.from({ length: 5000 }, (_, i) =>
+      i % 997 === 0 ? '2027-11-04T15:30:00.000Z' : MAIN_DAYS[i % 3],
+    );
+    await backend.fail('conferencesDay', { status: 200, body: days });
+    await openList(app, {});
+    await expect(segments(page)).toHaveText(['11/3', '11/4', '11/5']);
+    await expect.poll(() => titles(page)).toEqual(conferencesOf(records, MAIN_DAYS[0]));
+    await segments(page).filter({ hasText: '11/4' }).click();
+    await expect.poll(() => titles(page)).toEqual(conferencesOf(records, MAIN_DAYS[1]));
+    await page.getByRole('button', { name: 'Filtrar por tema' }).click();
+    await expect(sheetButtons(page).first()).toBeVisible();
+  });
+
+  test('a days reply of 5000 distinct days shows the first 60 and the screen answers', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const records = await programme(backend);
+    // The sample's days first, then years of days that hold no programme.
+    const days = [
+      ...MAIN_DAYS,
+      ...Array.from({ length: 4997 }, (_, i) =>
+        new Date(Date.UTC(2027, 10, 6) + i * 86_400_000).toISOString(),
+      ),
+    ].reverse();
+    await backend.fail('conferencesDay', { status: 200, body: days });
+    await openList(app, {});
+    await expect(segments(page)).toHaveCount(60);
+    await expect(segments(page).nth(59)).toHaveText('1/1');
+    await expect.poll(() => titles(page)).toEqual(conferencesOf(records, MAIN_DAYS[0]));
+    await segments(page).filter({ hasText: '11/5' }).click();
+    await expect.poll(() => titles(page)).toEqual(conferencesOf(records, MAIN_DAYS[2]));
+  });
+
   test('wrong types inside the replies show as text or nothing', async ({ page, app, backend }) => {
     const day = MAIN_DAYS[0];
     await backend.fail('conferences', {

@@ -39,6 +39,7 @@ import {
   initialDay,
   listFilter,
   ProgrammeRow,
+  programmeDays,
   programmeRecords,
   programmeRow,
   RowSelection,
@@ -146,7 +147,7 @@ export class ConferencesListPage implements OnInit {
       this.api.get(`conferencesDay${spt}`, { work: works }),
       'Error al obtener los dias disponibles',
       (reply) => {
-        const days = sortedTexts(asTexts(reply));
+        const days = programmeDays(asTexts(reply));
         this.days.set(days);
         this.dateSelect.set(initialDay(days, this.filter()));
       },

@@ -3,6 +3,9 @@ import {
   conferenceRows,
   initialDay,
   listFilter,
+  MAX_PROGRAMME_DAYS,
+  programmeDay,
+  programmeDays,
   programmeRecords,
   programmeRow,
   RowSelection,
@@ -116,7 +119,8 @@ describe('programme row', () => {
       place: '',
       theme: '12',
       date: '',
-      slotDate: '',
+      day: '',
+      slotDay: '',
     });
     expect(programmeRow({ ...odd, workDetails: { title: 5, conference: [] } }, true)).toMatchObject(
       {
@@ -211,7 +215,67 @@ describe('the filter form choice', () => {
     [[DAY1, DAY2], { type: 'date', value: 'other' } as const, DAY1],
     [[DAY1, DAY2], { type: 'place', value: DAY2 } as const, DAY1],
     [[], { type: 'date', value: DAY2 } as const, ''],
+    [[DAY1, DAY2], { type: 'date', value: '2027-11-04T18:00:00.000Z' } as const, DAY2],
   ])('selects the first day unless the form chose one of the days (%#)', (days, filter, day) => {
     expect(initialDay(days, filter)).toBe(day);
+  });
+});
+
+describe('programme days', () => {
+  it.each([
+    ['2027-11-04T00:00:00.000Z', '2027-11-4'],
+    ['2027-11-04T23:59:59.999Z', '2027-11-4'],
+    ['2027-11-04T21:00:00-05:00', '2027-11-5'],
+    ['2027-11-04T09:00', '2027-11-4'],
+    ['no es fecha', 'no es fecha'],
+    ['', ''],
+  ])('%j falls on %j', (text, day) => {
+    expect(programmeDay(text)).toBe(day);
+  });
+
+  it.each([
+    ['repeats', [DAY2, DAY1, DAY2, DAY1, DAY1], [DAY1, DAY2]],
+    [
+      'other times of a day, under its first text',
+      ['2027-11-04T15:30:00.000Z', DAY2, '2027-11-03T08:00:00.000Z', DAY1],
+      [DAY1, DAY2],
+    ],
+    ['texts that are no date, each once', ['b', DAY1, 'a', 'b', ''], ['', DAY1, 'a', 'b']],
+    ['nothing', [], []],
+  ])('a reply with %s gives each day once, ascending', (_case, texts, days) => {
+    expect(programmeDays([...texts])).toEqual(days);
+  });
+
+  it('a reply of 20000 texts, all of them repeats of a few days, gives those few', () => {
+    const texts = Array.from(
+      { length: 20000 },
+      (_, i) => [DAY2, DAY1, `${DAY1.slice(0, 11)}12:00:00.000Z`][i % 3],
+    );
+    expect(programmeDays(texts)).toEqual([DAY1, DAY2]);
+  });
+
+  it(`keeps the first ${MAX_PROGRAMME_DAYS} of thousands of distinct days`, () => {
+    const day = (i: number) => new Date(Date.UTC(2027, 0, 1) + i * 86_400_000).toISOString();
+    const texts = Array.from({ length: 5000 }, (_, i) => day(4999 - i));
+    const days = programmeDays([...texts, ...texts]);
+    expect(days).toEqual(Array.from({ length: MAX_PROGRAMME_DAYS }, (_, i) => day(i)));
+  });
+
+  it('lists the rows of another time of the selected day on that day', () => {
+    const later = '2027-11-04T15:30:00.000Z';
+    const rows = [
+      talk('own', { date: later }),
+      talk('slot', { date: DAY1, workDetails: { conference: { date: later } } }),
+      work('work', { date: later }),
+      talk('first', { date: DAY1 }),
+    ].map((record) => programmeRow(record, false));
+    expect(ids(conferenceRows(rows, select({ dateSelect: DAY2 })))).toEqual(['own', 'slot']);
+    expect(ids(workRows(rows, select({ dateSelect: DAY2 })))).toEqual(['work']);
+    // The form's day, in another of its times, is that day too.
+    expect(
+      ids(
+        conferenceRows(rows, select({ dateSelect: DAY2, filter: { type: 'date', value: DAY2 } })),
+      ),
+    ).toEqual(['own']);
   });
 });

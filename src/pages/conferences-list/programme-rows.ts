@@ -1,6 +1,7 @@
 import { ConferenceRecord } from '../../providers/api/models';
 import { asRecord, asText } from '../../providers/api/reply';
 import { OrderByPipe } from '../../pipes/order-by.pipe';
+import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 
 /** The field a filter-form choice names, and the value that field must have. */
 export interface ListFilter {
@@ -36,10 +37,12 @@ export interface ProgrammeRow {
   readonly theme: string;
   readonly isWork: boolean;
   readonly date: string;
+  /** The programme day of `date` (see `programmeDay`). */
+  readonly day: string;
   readonly ownPlace: string;
   readonly ownTheme: string;
-  /** The date of the session in which a work is presented; empty when it has none. */
-  readonly slotDate: string;
+  /** The programme day of the session in which a work is presented; empty when it has none. */
+  readonly slotDay: string;
 }
 
 const FILTER_TYPES: readonly ListFilter['type'][] = ['date', 'place', 'theme'];
@@ -69,10 +72,47 @@ export function programmeRow(record: ConferenceRecord, works: boolean): Programm
     theme: works ? [slotTheme, ownTheme].filter(Boolean).join(' · ') : ownTheme,
     isWork: !!record.work,
     date: asText(record.date),
+    day: programmeDay(asText(record.date)),
     ownPlace,
     ownTheme,
-    slotDate: asText(slot?.['date']),
+    slotDay: programmeDay(asText(slot?.['date'])),
   };
+}
+
+const utcDate = new UtcDatePipe();
+
+/**
+ * The programme day of a date text: its UTC calendar day, as the day segments show it, so that
+ * two times of one day are one day. A text that is no date is a day of its own; '' stays ''.
+ */
+export function programmeDay(text: string): string {
+  const day = utcDate.transform(text);
+  if (day === '') return text;
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/**
+ * The most day segments a list shows. A congress runs a few days; a reply with more distinct
+ * days than two months' worth is no programme, and the segment lays out all its buttons at once
+ * (a few thousand of them hold the screen for many seconds), so only the first ones are kept.
+ */
+export const MAX_PROGRAMME_DAYS = 60;
+
+/**
+ * The day segments of a days reply: ascending as text, each programme day once, under the first
+ * of its texts, at most `MAX_PROGRAMME_DAYS`. The reply may repeat a day any number of times.
+ */
+export function programmeDays(texts: string[]): string[] {
+  const seen = new Set<string>();
+  const days: string[] = [];
+  for (const text of sortedTexts(texts)) {
+    const day = programmeDay(text);
+    if (seen.has(day)) continue;
+    seen.add(day);
+    days.push(text);
+    if (days.length === MAX_PROGRAMME_DAYS) break;
+  }
+  return days;
 }
 
 /**
@@ -97,7 +137,11 @@ export function sortedTexts(texts: string[]): string[] {
 
 /** The day a new list selects: the form's day when the days include it, else the first day. */
 export function initialDay(days: readonly string[], filter: ListFilter | null): string {
-  if (filter?.type === 'date' && days.includes(filter.value)) return filter.value;
+  if (filter?.type === 'date') {
+    const chosen = programmeDay(filter.value);
+    const day = days.find((text) => programmeDay(text) === chosen);
+    if (day !== undefined) return day;
+  }
   return days[0] ?? '';
 }
 
@@ -108,14 +152,16 @@ export function initialDay(days: readonly string[], filter: ListFilter | null): 
  */
 export function conferenceRows(rows: readonly ProgrammeRow[], s: RowSelection): ProgrammeRow[] {
   if (s.dateSelect === '') return [];
+  const day = programmeDay(s.dateSelect);
+  const filter = dayFilter(s.filter);
   return rows.filter(
     (row) =>
       !row.isWork &&
-      ((row.date === s.dateSelect &&
+      ((row.day === day &&
         (s.placeSelect === '' || row.ownPlace === s.placeSelect) &&
         (s.themeSelect === '' || row.ownTheme === s.themeSelect)) ||
-        row.slotDate === s.dateSelect) &&
-      matchesFilter(row, s.filter),
+        row.slotDay === day) &&
+      matchesFilter(row, filter),
   );
 }
 
@@ -124,17 +170,22 @@ export function conferenceRows(rows: readonly ProgrammeRow[], s: RowSelection): 
  * every day. Then only those that agree with the filter form's choice.
  */
 export function workRows(rows: readonly ProgrammeRow[], s: RowSelection): ProgrammeRow[] {
+  const day = programmeDay(s.dateSelect);
+  const filter = dayFilter(s.filter);
   return rows.filter(
     (row) =>
-      row.isWork &&
-      (s.spt || (s.dateSelect !== '' && row.slotDate === s.dateSelect)) &&
-      matchesFilter(row, s.filter),
+      row.isWork && (s.spt || (day !== '' && row.slotDay === day)) && matchesFilter(row, filter),
   );
+}
+
+/** The form's choice with a date turned into its programme day, once for the whole list. */
+function dayFilter(filter: ListFilter | null): ListFilter | null {
+  return filter?.type === 'date' ? { type: 'date', value: programmeDay(filter.value) } : filter;
 }
 
 function matchesFilter(row: ProgrammeRow, filter: ListFilter | null): boolean {
   if (!filter) return true;
-  const field = { date: row.date, place: row.ownPlace, theme: row.ownTheme }[filter.type];
+  const field = { date: row.day, place: row.ownPlace, theme: row.ownTheme }[filter.type];
   return field === filter.value;
 }
 
