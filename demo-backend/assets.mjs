@@ -113,7 +113,7 @@ main { padding: 20px; max-width: 720px; margin: 0 auto; }
 </style>
 </head>
 <body>
-<header><a href="/site/">Quellmar · Sociedad de Cirujanos</a></header>
+<header><a href="/site/">Quellmar</a></header>
 <main>
 ${body}
 <p class="aviso">Sitio de demostración: todo su contenido es de ejemplo.</p>
@@ -130,8 +130,8 @@ export function siteHomePage() {
   ).join('\n');
   return page(
     'Inicio',
-    `<h1>Bienvenidos a la Sociedad</h1>
-<p>La Sociedad reúne a los cirujanos del país desde hace más de noventa años. Aquí encontrará noticias, cursos, guías clínicas y la información de nuestro congreso anual.</p>
+    `<h1>Bienvenidos a Quellmar</h1>
+<p>Quellmar reúne a cirujanas y cirujanos en torno a la formación, la investigación y la práctica quirúrgica. Aquí encontrará noticias, cursos, guías clínicas y la información de nuestro congreso anual.</p>
 <ul>
 ${links}
 </ul>`,
@@ -159,7 +159,7 @@ export function sitePage(path) {
   return page(
     title,
     `<h1>${escapeHtml(title)}</h1>
-<p>Esta es una página de ejemplo del sitio de la Sociedad. Usted abrió la dirección <code>/site/${escapeHtml(segments.join('/'))}</code>.</p>
+<p>Esta es una página de ejemplo del sitio de Quellmar. Usted abrió la dirección <code>/site/${escapeHtml(segments.join('/'))}</code>.</p>
 <p><a href="/site/">Volver al inicio</a></p>`,
   );
 }
