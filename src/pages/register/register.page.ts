@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { map } from 'rxjs';
@@ -25,7 +32,8 @@ export const REGISTER_FAILED_MESSAGE = 'No se pudo registrar, intenta nuevamente
 /**
  * "Registrate": creates an account from five fields. It does not sign the user in: nothing is
  * stored, and the user lands on the congress dashboard with the side menu's congress list. The
- * password goes into the request body and nowhere else.
+ * password goes into the request body and nowhere else. A reply that arrives after the user left
+ * the screen only tells its outcome: the user has gone elsewhere and stays there.
  */
 @Component({
   selector: 'page-register',
@@ -55,6 +63,7 @@ export class RegisterPage {
   private readonly events = inject(EventsProvider);
   private readonly toaster = inject(Toaster);
   private readonly loadings = inject(LoadingController);
+  private gone = false;
 
   protected readonly register = registerForm();
   /** Read as a signal: a value written by the screen itself (not typed) must also redraw the button. */
@@ -67,10 +76,15 @@ export class RegisterPage {
   /** A registration is on its way: a second tap would send the form twice. */
   protected readonly sending = signal(false);
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
   protected async doRegister(): Promise<void> {
     if (this.register.invalid || this.sending()) return;
     this.sending.set(true);
     const loading = await this.loadings.create({ message: 'Cargando...' });
+    if (this.gone) return;
     await loading.present();
     this.api.post('register', registerBody(this.register.getRawValue())).subscribe({
       next: () => void this.registered(loading),
@@ -81,6 +95,11 @@ export class RegisterPage {
   private async registered(loading: HTMLIonLoadingElement): Promise<void> {
     await loading.dismiss();
     this.sending.set(false);
+    if (this.gone) {
+      // The account exists: without a word the user would register again and be refused.
+      void this.toaster.show(REGISTERED_MESSAGE);
+      return;
+    }
     await this.stack.setRoot('dashboardConference', {});
     this.events.publish('show', { enable: false });
     this.events.publish('login');

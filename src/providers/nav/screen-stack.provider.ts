@@ -1,5 +1,6 @@
 import { DOCUMENT, ElementRef, Injectable, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import type { HTMLIonOverlayElement } from '@ionic/core';
 import { SCREEN_LOADERS, ScreenName, landingScreen, screenByName } from '../../app/screen-names';
 import { Toaster } from '../toast/toaster.provider';
 import { deepActiveElement, isWithin, restoreFocus, tappedControl } from './focus';
@@ -31,14 +32,22 @@ interface Screen {
   opener?: Element;
   /** The last element that took focus, or was tapped, inside this screen. */
   lastFocused?: Element;
+  /** The pickers, sheets, alerts, popovers, modals and indicators this screen opened. */
+  readonly overlays: Set<HTMLIonOverlayElement>;
 }
 
 const ROOT: ScreenName = 'dashboard';
 
 /**
  * The app's one screen stack. Screens are opened by registry name; the top screen is
- * addressable as `#/<segment>`. Every way of leaving a screen (a back button, Android's back,
- * the browser's back, push, set-root) asks the top screen's leave guard first.
+ * addressable as `#/<segment>`. Every way back (a back button, Android's back, the browser's
+ * back, a pop) and every push over a screen asks its leave guard first. A set-root (signing out,
+ * the way home, a tapped notification, an address edited by hand) is never refused: a guard
+ * that could keep it would leave the user on a screen that no longer matches the session.
+ *
+ * Overlays belong to the screen that was on top, or being opened, when they were presented; they
+ * close when that screen leaves or is covered, however that happens. Toasts are messages to the
+ * user, not part of a screen, and stay.
  *
  * The browser history mirrors the stack: the entry of depth d (its state's `korvalDepth`) stands
  * for the screen at index d. The history moves first and the screens follow: a push adds its
@@ -66,6 +75,8 @@ export class ScreenStackProvider {
   private historyDepth = 0;
   /** History moves of the stack's own, each waiting for the browser to reach its depth. */
   private moves: { depth: number; done: () => void }[] = [];
+  /** The overlays of a screen being opened, until it is on the stack. */
+  private incoming?: Set<HTMLIonOverlayElement>;
 
   /** The registry names on the stack, bottom first. */
   readonly names = signal<readonly ScreenName[]>([]);
@@ -79,6 +90,9 @@ export class ScreenStackProvider {
     this.window.addEventListener('popstate', (event) => this.onPopState(event));
     this.document.addEventListener('focusin', (event) => this.noteFocus(event), true);
     this.document.addEventListener('click', (event) => this.noteFocus(event), true);
+    // Every overlay kind announces itself under these names too.
+    this.document.addEventListener('willPresent', (event) => this.noteOverlay(event));
+    this.document.addEventListener('didDismiss', (event) => this.forgetOverlay(event));
     const name = landingScreen(this.segmentInUrl());
     return this.run(async () => {
       if (!(await this.showRoot(name, {})) && name !== ROOT) await this.showRoot(ROOT, {});
@@ -110,17 +124,23 @@ export class ScreenStackProvider {
         await this.moveHistory(depth - 1);
         return false;
       }
-      await this.nav!.push(component, { params });
+      const overlays = await this.opening(() => this.nav!.push(component, { params }));
       if (below) below.opener = opener;
-      this.screens.push({ entry: { name, params }, element: await this.activeElement() });
+      this.screens.push({ entry: { name, params }, element: await this.activeElement(), overlays });
       this.publish();
+      // Only now: an overlay may be what opened the screen (the congress chooser), and it stays
+      // until the screen is in place beneath it.
+      if (below) await this.closeOverlays([below]);
       return true;
     });
   }
 
-  /** Replaces the whole stack with one screen. */
+  /**
+   * Replaces the whole stack with one screen; no leave guard is asked. Resolves false only when
+   * the screen's code could not be loaded (the stack stays as it was).
+   */
   setRoot(name: ScreenName, params: ScreenParams = {}): Promise<boolean> {
-    return this.run(async () => (await this.mayLeave()) && this.replaceRoot(name, params));
+    return this.run(() => this.replaceRoot(name, params));
   }
 
   /** Closes the top screen. Resolves false on the root screen or when a guard refuses. */
@@ -198,12 +218,15 @@ export class ScreenStackProvider {
     if (name !== this.top()?.name && (await this.mayLeave())) await this.showRoot(name, {});
   }
 
-  /** The address was edited by hand: open the screen it names as the new root. */
+  /**
+   * The address was edited by hand: open the screen it names as the new root. Like any set-root
+   * it asks no guard: the user has left for another address, not stepped back.
+   */
   private async openAddress(): Promise<void> {
     const name = landingScreen(this.segmentInUrl());
     // The edited address is an entry of its own, of no depth yet: it becomes the new root's, or
-    // the current top's when the guard refused or the code could not be loaded.
-    const opened = (await this.mayLeave()) && (await this.showRoot(name, {}));
+    // the current top's when the code could not be loaded.
+    const opened = await this.showRoot(name, {});
     this.replaceEntry(opened ? 0 : this.screens.length - 1);
   }
 
@@ -224,18 +247,23 @@ export class ScreenStackProvider {
   }
 
   private async show(component: Type<unknown>, name: ScreenName, params: ScreenParams) {
-    await this.nav!.setRoot(component, { params });
-    this.screens.splice(0, this.screens.length, {
+    const overlays = await this.opening(() => this.nav!.setRoot(component, { params }));
+    const gone = this.screens.splice(0, this.screens.length, {
       entry: { name, params },
       element: await this.activeElement(),
+      overlays,
     });
     this.publish();
+    await this.closeOverlays(gone);
   }
 
-  /** Closes the screens above `depth`, the history going back first. */
+  /** Closes the screens above `depth`, the history going back first, their overlays at once. */
   private async popTo(depth: number): Promise<void> {
     const back = this.historyDepth > depth ? this.moveHistory(depth) : undefined;
+    const closed = this.closeOverlays(this.screens.slice(depth + 1));
     await this.nav!.popTo(depth);
+    // Before focus goes back: a closing overlay hands focus back to where it was opened from.
+    await closed;
     this.screens.splice(depth + 1);
     this.publish();
     const top = this.screens[depth];
@@ -253,6 +281,42 @@ export class ScreenStackProvider {
       void this.toaster.show(CODE_FAILED_MESSAGE);
       return undefined;
     }
+  }
+
+  /** Runs a transition to a new screen; the overlays presented meanwhile are that screen's. */
+  private async opening(transition: () => Promise<unknown>): Promise<Set<HTMLIonOverlayElement>> {
+    const overlays = new Set<HTMLIonOverlayElement>();
+    this.incoming = overlays;
+    try {
+      await transition();
+    } finally {
+      this.incoming = undefined;
+    }
+    return overlays;
+  }
+
+  private noteOverlay(event: Event): void {
+    const overlay = event.target as HTMLIonOverlayElement | null;
+    if (!(overlay instanceof HTMLElement) || overlay.tagName === 'ION-TOAST') return;
+    (this.incoming ?? this.screens.at(-1)?.overlays)?.add(overlay);
+  }
+
+  private forgetOverlay(event: Event): void {
+    const overlay = event.target as HTMLIonOverlayElement;
+    this.incoming?.delete(overlay);
+    for (const screen of this.screens) screen.overlays.delete(overlay);
+  }
+
+  /** Dismisses what the screens opened and is still up, as a cancel. */
+  private async closeOverlays(screens: readonly Screen[]): Promise<void> {
+    const overlays = screens.flatMap((screen) => {
+      const own = [...screen.overlays];
+      screen.overlays.clear();
+      return own;
+    });
+    await Promise.all(
+      overlays.map((overlay) => overlay.dismiss(undefined, 'cancel').catch(() => false)),
+    );
   }
 
   private async mayLeave(): Promise<boolean> {
@@ -362,8 +426,9 @@ export class ScreenStackProvider {
 }
 
 /**
- * Called from a screen's field initializer: asks `guard` before the screen is left by any
- * route (back buttons, the browser's back, Android's back, push or set-root from it).
+ * Called from a screen's field initializer: asks `guard` before the screen is left by a way
+ * back (back buttons, the browser's back, Android's back, a pop) or covered by a push; a
+ * set-root does not ask it.
  */
 export function useLeaveGuard(guard: LeaveGuard): void {
   const element = inject(ElementRef<Element>).nativeElement;
