@@ -188,6 +188,50 @@ test.describe('the screen opened', () => {
       await expect.poll(() => menuEnabled(page)).toBe(before);
     });
   }
+
+  test('and closed by "Salir" while it waits: the menu stays off', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await app.started();
+    expect(await menuEnabled(page)).toBe(true);
+    // Held short of the screen's 2000 ms, after which it takes the menu away itself.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.clock.runFor(1_100);
+    const tick = async <T>(read: () => Promise<T>) => {
+      await page.clock.runFor(25);
+      return read();
+    };
+    await page.evaluate(() => void window.korvalTest!.push('login'));
+    await expect.poll(() => tick(() => app.stack())).toEqual(['dashboard', 'login']);
+    await page.evaluate(() => void window.korvalTest!.menu.open());
+    const menu = page.locator('ion-menu');
+    await expect
+      .poll(() => tick(async () => /show-menu/.test((await menu.getAttribute('class'))!)))
+      .toBe(true);
+    // On the held clock the page draws no frames for a tap to wait for: the tap is dispatched.
+    await menu.getByRole('button', { name: 'Salir' }).dispatchEvent('click');
+    await page.clock.resume();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+    await expect(page.locator('page-login')).toHaveCount(0);
+
+    expect(await menuEnabled(page)).toBe(false);
+    expect(await page.evaluate(() => window.korvalTest!.menu.open())).toBe(false);
+  });
+
+  test('has a back control in its header that goes through the stack', async ({ app, page }) => {
+    const screen = await openForm(app, page);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('KORVAL');
+    const back = screen.locator('ion-header').getByRole('button', { name: 'Volver' });
+    await expect(back).toBeVisible();
+    await page.evaluate(() => window.korvalTest!.guardTop(false));
+    await back.click();
+    await expect.poll(() => page.evaluate(() => window.korvalTest!.guardAsked())).toBe(1);
+    expect(await app.stack()).toEqual(['dashboard', 'login']);
+    await page.evaluate(() => window.korvalTest!.guardTop(true));
+    await back.click();
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+  });
 });
 
 test.describe('Google sign-in through the Auth emulator', () => {

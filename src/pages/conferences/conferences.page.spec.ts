@@ -70,7 +70,9 @@ describe('ConferencesPage', () => {
   };
 
   const search = (fixture: ComponentFixture<ConferencesPage>) =>
-    fixture.nativeElement.querySelector('ion-button').click();
+    [...fixture.nativeElement.querySelectorAll('ion-content ion-button')]
+      .find((button: HTMLElement) => button.textContent?.trim() === 'Buscar')
+      .click();
 
   it.each([
     [{}, false, 'Busqueda de conferencias'],

@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,6 +19,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ViewTracker } from '../../providers/device/track-view';
@@ -42,6 +44,7 @@ interface Picker {
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
     IonTitle,
     IonContent,
     IonList,
@@ -49,10 +52,12 @@ interface Picker {
     IonSelect,
     IonSelectOption,
     IonButton,
+    BackButtonComponent,
     ScreenStateComponent,
   ],
   template: `<ion-header>
       <ion-toolbar color="primary">
+        <ion-buttons slot="start"><app-back-button /></ion-buttons>
         <ion-title role="heading" aria-level="1">
           Busqueda de {{ works() ? 'trabajos' : 'conferencias' }}
         </ion-title>

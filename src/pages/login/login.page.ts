@@ -13,6 +13,7 @@ import { map } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,6 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { SignInService } from '../../providers/auth/sign-in.service';
 import { EventsProvider } from '../../providers/events/events.provider';
@@ -37,7 +39,8 @@ export const STORED_USER_DELAY_MS = 2000;
 /**
  * "KORVAL": signs a user in with credentials or a Google account. A user already signed in is
  * sent on to the dashboard. The screen takes the side menu away while nobody is signed in and
- * gives it back as it was when the user leaves without signing in.
+ * gives it back as it was when the user leaves without signing in, unless "Salir" took it away
+ * meanwhile: then it stays off until a sign-in.
  */
 @Component({
   selector: 'page-login',
@@ -50,8 +53,10 @@ export const STORED_USER_DELAY_MS = 2000;
     IonList,
     IonItem,
     IonInput,
+    IonButtons,
     IonButton,
     IonIcon,
+    BackButtonComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -77,6 +82,8 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly googleProblem = this.signIn.googleProblem;
 
   private menuWasEnabled: Promise<boolean> | undefined;
+  private signedOut = false;
+  private readonly stopListening = this.events.subscribe('logout', () => (this.signedOut = true));
   private timer: ReturnType<typeof setTimeout> | undefined;
   private loading: HTMLIonLoadingElement | undefined;
   private gone = false;
@@ -89,11 +96,13 @@ export class LoginPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.gone = true;
+    this.stopListening();
     clearTimeout(this.timer);
     void this.loading?.dismiss();
-    // Leaving without signing in gives the menu back; a sign-in has enabled it already.
+    // Leaving without signing in gives the menu back; a sign-in has enabled it already, and
+    // after "Salir" it stays off.
     void this.menuWasEnabled?.then((enabled) =>
-      enabled ? this.menu.enable(true, 'main') : undefined,
+      enabled && !this.signedOut ? this.menu.enable(true, 'main') : undefined,
     );
   }
 
