@@ -32,7 +32,7 @@ import { EventsProvider } from '../providers/events/events.provider';
 import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
 import { notificationTargets } from '../pages/notifications/notification-rows';
 import { ScreenName } from './screen-names';
-import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU } from './side-menu';
+import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU, menuPlace } from './side-menu';
 import { SPLASH_DURATION } from './splash';
 
 const OVERLAYS =
@@ -133,7 +133,10 @@ export class MyApp {
   protected async choose(entry: MenuEntry): Promise<void> {
     await this.menu.close();
     const action = entry.action;
-    if (action.kind === 'push') await this.stack.push(action.screen, action.params?.() ?? {});
+    if (action.kind === 'push') {
+      const place = menuPlace(this.stack.names());
+      await this.stack.push(action.screen, action.params?.(place) ?? {});
+    }
     if (action.kind === 'site') {
       // A failure (an address that is no web address) leaves the app as it was.
       this.browser
