@@ -4,8 +4,8 @@ const FILLED = {
   password: 's3cr3t',
   name: 'Ana',
   lastName: 'Rojas',
-  country: 'Chile',
-  email: 'Ana.Rojas+congreso@Example.cl',
+  country: 'Velmira',
+  email: 'Ana.Rojas+congreso@Example.org',
 };
 
 describe('registerForm', () => {
@@ -51,7 +51,7 @@ describe('registerBody', () => {
   });
 
   it('keeps the e-mail character for character: case, spaces and plus signs', () => {
-    const email = '  MiXed+Case@Example.CL ';
+    const email = '  MiXed+Case@Example.ORG ';
     expect(registerBody({ ...FILLED, email }).username).toBe(email);
   });
 });
