@@ -268,7 +268,10 @@ test.describe('screen stack', () => {
     expect(same).toBe(true);
   });
 
-  test('a leave guard that refuses keeps the screen on every way out', async ({ page, app }) => {
+  test('a leave guard that refuses keeps the screen on every way back and push, never on a set-root', async ({
+    page,
+    app,
+  }) => {
     await app.open();
     await app.started();
     await app.push('orators');
@@ -278,11 +281,16 @@ test.describe('screen stack', () => {
     await expect.poll(() => page.evaluate(() => window.korvalTest!.guardAsked())).toBe(1);
     await page.locator('page-orators').getByRole('button', { name: 'Volver' }).click();
     await page.evaluate(() => window.korvalTest!.push('news'));
-    await page.evaluate(() => window.korvalTest!.setRoot('dashboard'));
 
-    expect(await page.evaluate(() => window.korvalTest!.guardAsked())).toBe(4);
+    expect(await page.evaluate(() => window.korvalTest!.guardAsked())).toBe(3);
     expect(await app.stack()).toEqual(['dashboard', 'orators']);
     await expect(page).toHaveURL(/#\/orators$/);
+
+    // A new root (signing out, going home, a tapped notification) always happens, unasked.
+    await page.evaluate(() => window.korvalTest!.setRoot('dashboard'));
+    expect(await app.stack()).toEqual(['dashboard']);
+    expect(await page.evaluate(() => window.korvalTest!.guardAsked())).toBe(3);
+    await expect(page).toHaveURL(/#\/dashboard$/);
   });
 
   test('set-root replaces the whole stack and the history with it', async ({ page, app }) => {
