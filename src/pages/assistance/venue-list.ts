@@ -3,9 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { asRecords, Json } from '../../providers/api/reply';
 import { QR_SCANNER } from '../../providers/device/qr-scanner/qr-scanner';
-import { ScreenStackProvider, useLeaveGuard } from '../../providers/nav/screen-stack.provider';
+import { useLeaveGuard } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
-import { screenPresence } from './screen-presence';
+import { screenPresence } from '../../providers/nav/screen-presence';
 import { personId, RESCAN_MESSAGE, scanCode, SIGNED_OUT_MESSAGE } from './venue-scan';
 
 export interface VenueListRoutes {
@@ -29,7 +29,6 @@ export interface VenueListRoutes {
  */
 export class VenueList<T> {
   private readonly api = inject(ApiProvider);
-  private readonly stack = inject(ScreenStackProvider);
   private readonly toaster = inject(Toaster);
   private readonly scanner = inject(QR_SCANNER);
 
@@ -63,7 +62,7 @@ export class VenueList<T> {
       // Covered meanwhile, it stays below with its sign-in prompt rather than close another.
       if (!this.presence.shown()) return;
       void this.toaster.showSignIn(SIGNED_OUT_MESSAGE);
-      void this.stack.pop();
+      void this.presence.close();
       return;
     }
     this.person = person;

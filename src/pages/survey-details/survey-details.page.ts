@@ -23,9 +23,9 @@ import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-p
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ViewTracker } from '../../providers/device/track-view';
 import { EventsProvider } from '../../providers/events/events.provider';
-import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { ScreenParams } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
-import { screenPresence } from '../assistance/screen-presence';
+import { screenPresence } from '../../providers/nav/screen-presence';
 import { personId, SIGNED_OUT_MESSAGE } from '../assistance/venue-scan';
 import { toSurvey } from '../surveys/survey';
 import { answerPayload } from './answers';
@@ -69,7 +69,6 @@ export class SurveyDetailsPage implements OnInit {
   readonly params = input<ScreenParams>({});
 
   private readonly api = inject(ApiProvider);
-  private readonly stack = inject(ScreenStackProvider);
   private readonly toaster = inject(Toaster);
   private readonly tracker = inject(ViewTracker);
   private readonly events = inject(EventsProvider);
@@ -120,7 +119,7 @@ export class SurveyDetailsPage implements OnInit {
 
   private close(): void {
     void this.toast(SENT);
-    void this.stack.pop();
+    void this.presence.close();
   }
 
   private async readUser(): Promise<void> {
@@ -134,7 +133,7 @@ export class SurveyDetailsPage implements OnInit {
     // Covered meanwhile, it stays below with its sign-in prompt rather than close another.
     if (!this.presence.shown()) return;
     void this.toaster.showSignIn(SIGNED_OUT_MESSAGE);
-    void this.stack.pop();
+    void this.presence.close();
   }
 
   /** A toast is about what is in view: one of a form covered or closed meanwhile is dropped. */

@@ -143,9 +143,14 @@ export class ScreenStackProvider {
     return this.run(() => this.replaceRoot(name, params));
   }
 
-  /** Closes the top screen. Resolves false on the root screen or when a guard refuses. */
-  pop(): Promise<boolean> {
+  /**
+   * Closes the top screen; with `from` (a screen's host element) only while that screen is still
+   * the top one. Resolves false on the root screen, when a guard refuses, or when `from` is not
+   * on top.
+   */
+  pop(from?: Element): Promise<boolean> {
     return this.run(async () => {
+      if (from && this.screens.at(-1)?.element !== from) return false;
       if (this.screens.length < 2 || !(await this.mayLeave())) return false;
       await this.popTo(this.screens.length - 2);
       return true;

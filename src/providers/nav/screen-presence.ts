@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { ScreenStackProvider } from './screen-stack.provider';
 
 /** Where a screen is on the stack, for what its late replies may still do. */
 export interface ScreenPresence {
@@ -6,6 +7,11 @@ export interface ScreenPresence {
   readonly shown: () => boolean;
   /** Popped or replaced: nothing of it will be seen again. */
   readonly closed: () => boolean;
+  /**
+   * Pops the screen if it is still the top one when the stack gets to it; a reply that comes as
+   * the user is already leaving closes nothing else. Resolves whether it was popped.
+   */
+  readonly close: () => Promise<boolean>;
 }
 
 /**
@@ -16,6 +22,7 @@ export interface ScreenPresence {
  */
 export function screenPresence(): ScreenPresence {
   const element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  const stack = inject(ScreenStackProvider);
   let shown = true;
   let closed = false;
   const enter = () => (shown = true);
@@ -27,5 +34,9 @@ export function screenPresence(): ScreenPresence {
     element.removeEventListener('ionViewWillEnter', enter);
     element.removeEventListener('ionViewWillLeave', leave);
   });
-  return { shown: () => shown && !closed, closed: () => closed };
+  return {
+    shown: () => shown && !closed,
+    closed: () => closed,
+    close: () => (closed ? Promise.resolve(false) : stack.pop(element)),
+  };
 }
