@@ -57,7 +57,7 @@ async function startEmulatorStub(accounts) {
 /** ID tokens that the stub emulator confirms, with the Google account each stands for. */
 const GOOGLE_ACCOUNTS = {
   'token-nueva': { email: 'nueva.persona@example.org', displayName: 'Nueva Persona' },
-  'token-gabriela': { email: 'G@example.org', displayName: 'Gabriela Mistral Ejemplo' },
+  'token-gabriela': { email: 'G@example.org', displayName: 'Gabriela Montiel Ejemplo' },
   'token-demo': { email: 'demo@korval.example', displayName: 'Valentina Orellana' },
 };
 
@@ -298,7 +298,7 @@ describe('routes', () => {
           password: 'x1',
           name: 'Ana',
           lastName: 'Prueba',
-          country: 'Chile',
+          country: 'Quellmar',
           email: 'ana@example.org',
           username: 'ana@example.org',
         },
@@ -319,7 +319,7 @@ describe('routes', () => {
         'PUT',
         `api/users/person/${person}`,
         'person',
-        { name: 'Vale', lastName: 'Orellana', country: 'Chile' },
+        { name: 'Vale', lastName: 'Orellana', country: 'Quellmar' },
       ],
     ];
 
@@ -706,7 +706,11 @@ describe('test controls', () => {
       ],
       ['POST', 'api/assistances/register/6530b2e4d1a7c9f0e2b40004', { person }],
       ...survey.map((id) => ['POST', `api/conferences/survey/${enc(id)}`, { person }]),
-      ['PUT', `api/users/person/${person}`, { name: 'Otra', lastName: 'Persona', country: 'Perú' }],
+      [
+        'PUT',
+        `api/users/person/${person}`,
+        { name: 'Otra', lastName: 'Persona', country: 'Ordelia' },
+      ],
       [
         'POST',
         'register',
@@ -774,7 +778,7 @@ describe('accounts and writes', () => {
       password: 'clave',
       name: 'Rosa',
       lastName: 'Ejemplo Díaz',
-      country: 'Chile',
+      country: 'Quellmar',
       email: 'rosa@example.org',
       username: 'rosa@example.org',
     };
@@ -807,13 +811,13 @@ describe('accounts and writes', () => {
           method: 'POST',
           body: {
             email: 'g@example.org',
-            name: 'Gabriela Mistral Ejemplo',
+            name: 'Gabriela Montiel Ejemplo',
             idToken: 'token-gabriela',
           },
         })
       ).json.user;
     const first = await google();
-    assert.deepEqual([first.person.name, first.person.lastName], ['Gabriela', 'Mistral Ejemplo']);
+    assert.deepEqual([first.person.name, first.person.lastName], ['Gabriela', 'Montiel Ejemplo']);
     assert.equal((await google())._id, first._id);
   });
 
@@ -884,7 +888,7 @@ describe('accounts, push and venue', () => {
       password: 'Clave-Secreta-1',
       name: 'Rosa',
       lastName: 'Ejemplo',
-      country: 'Chile',
+      country: 'Quellmar',
       email: 'rosa@example.org',
       username: 'rosa@example.org',
     };
@@ -911,7 +915,7 @@ describe('accounts, push and venue', () => {
       password: 'x-1',
       name: 'Ana',
       lastName: 'Prueba Díaz',
-      country: 'Perú',
+      country: 'Ordelia',
       email,
       username: email,
     });
@@ -927,7 +931,7 @@ describe('accounts, push and venue', () => {
     assert.equal(user._id, first.json.user._id);
     assert.deepEqual(
       [user.username, user.person.name, user.person.lastName, user.person.country],
-      ['ana@example.org', 'Ana', 'Prueba Díaz', 'Perú'],
+      ['ana@example.org', 'Ana', 'Prueba Díaz', 'Ordelia'],
     );
     assert.deepEqual((await call(`api/notifications/${user._id}`)).json, []);
     assert.deepEqual((await call(`api/assistances/${user.person._id}`)).json, []);
@@ -941,10 +945,10 @@ describe('accounts, push and venue', () => {
       // [body, status, what signs in]
       [{ email: 'demo@korval.example', name: 'V', idToken: 'token-demo' }, 200, demo._id],
       [
-        { email: 'g@example.org', name: 'Gabriela Mistral Ejemplo', idToken: 'token-gabriela' },
+        { email: 'g@example.org', name: 'Gabriela Montiel Ejemplo', idToken: 'token-gabriela' },
         200,
       ],
-      [{ email: 'g@example.org', name: 'Gabriela Mistral Ejemplo', idToken: 'forjado' }, 401],
+      [{ email: 'g@example.org', name: 'Gabriela Montiel Ejemplo', idToken: 'forjado' }, 401],
       [{ email: 'demo@korval.example', name: 'V', idToken: 'token-nueva' }, 401],
       [{ email: 'demo@korval.example', name: 'V', idToken: '' }, 400],
       [{ email: 'demo@korval.example', name: 'V' }, 400],
@@ -974,7 +978,7 @@ describe('accounts, push and venue', () => {
     const gabriela = signedIn[1];
     assert.deepEqual(
       [gabriela.username, gabriela.person.name, gabriela.person.lastName],
-      ['g@example.org', 'Gabriela', 'Mistral Ejemplo'],
+      ['g@example.org', 'Gabriela', 'Montiel Ejemplo'],
     );
     const again = await google({ email: 'G@example.org', name: 'Otro', idToken: 'token-gabriela' });
     assert.equal(again.json.user._id, gabriela._id);
@@ -1012,16 +1016,16 @@ describe('accounts, push and venue', () => {
     const put = (body) => call(path, { method: 'PUT', body });
     const updated = await put({
       name: 'Vale',
-      country: 'Uruguay',
+      country: 'Solveria',
       email: 'otro@example.org',
       _id: 'x',
     });
     assert.equal(updated.status, 200, updated.text);
-    assert.deepEqual(updated.json, { ...person, name: 'Vale', country: 'Uruguay' });
+    assert.deepEqual(updated.json, { ...person, name: 'Vale', country: 'Solveria' });
     assert.deepEqual((await signIn(DEMO.username, DEMO.password)).person, {
       ...person,
       name: 'Vale',
-      country: 'Uruguay',
+      country: 'Solveria',
     });
     for (const body of [{}, { name: '' }, { lastName: 3 }, 'name=x']) {
       assert.equal((await put(body)).status, 400, JSON.stringify(body));

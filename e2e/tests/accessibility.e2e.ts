@@ -120,7 +120,7 @@ async function signInNewcomer(page: Page): Promise<void> {
       password: 'clave-nueva-1',
       name: 'Nuevo',
       lastName: 'Asistente',
-      country: 'Chile',
+      country: 'Quellmar',
       email,
       username: email,
     });

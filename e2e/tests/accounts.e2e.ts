@@ -14,7 +14,7 @@ const NEW_ACCOUNT = {
   name: 'Beatriz',
   lastName: 'Soto',
   email: 'Beatriz.Soto+congreso@Example.cl',
-  country: 'Chile',
+  country: 'Quellmar',
   password: 'una clave larga',
 };
 
@@ -168,14 +168,14 @@ test.describe('profile', () => {
     await expect(send).toBeDisabled();
     await screen.getByLabel('Nombre', { exact: true }).fill('Valeria');
     await screen.getByLabel('Apellido', { exact: true }).fill('Ortúzar');
-    await screen.getByLabel('Pais', { exact: true }).fill('Perú');
+    await screen.getByLabel('Pais', { exact: true }).fill('Ordelia');
     await send.click();
 
     await expect(toast(page, 'Informacion actualizada correctamente')).toBeVisible();
     const [request] = await backend.requests({ route: 'person', method: 'PUT' });
     expect(request.path).toContain(`/api/users/person/${String(person['_id'])}`);
-    expect(request.body).toEqual({ name: 'Valeria', lastName: 'Ortúzar', country: 'Perú' });
-    const fields = { name: 'Valeria', lastName: 'Ortúzar', country: 'Perú' };
+    expect(request.body).toEqual({ name: 'Valeria', lastName: 'Ortúzar', country: 'Ordelia' });
+    const fields = { name: 'Valeria', lastName: 'Ortúzar', country: 'Ordelia' };
     await expect
       .poll(() => storedUser(page))
       .toEqual({

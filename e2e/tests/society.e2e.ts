@@ -46,7 +46,7 @@ test.describe('society dashboard', () => {
     await page.getByRole('button', { name: 'Llamar a la oficina' }).click();
     await expect
       .poll(() => app.calls('dialer'))
-      .toEqual([{ method: 'call', args: ['+56200000000', true] }]);
+      .toEqual([{ method: 'call', args: ['+999200000000', true] }]);
     expect(await app.stack()).toEqual(['dashboard']);
   });
 

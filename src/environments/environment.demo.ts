@@ -35,7 +35,7 @@ export const environment: Settings = {
     twitter: `${site}redes/twitter`,
     instagram: `${site}redes/instagram`,
   },
-  officePhone: '+56200000000',
+  officePhone: '+999200000000',
   partner: {
     name: 'Sociedad Asociada de Cirugia',
     logo: 'assets/imgs/logospt.png',

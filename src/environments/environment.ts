@@ -32,7 +32,7 @@ export const environment: Settings = {
     twitter: 'https://twitter.com/example',
     instagram: 'https://www.instagram.com/example',
   },
-  officePhone: '+56200000000',
+  officePhone: '+999200000000',
   partner: {
     name: 'Sociedad Asociada de Cirugia',
     logo: 'assets/imgs/logospt.png',

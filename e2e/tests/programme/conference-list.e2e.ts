@@ -121,7 +121,7 @@ test.describe('conference list, conference mode', () => {
   }) => {
     const records = await programme(backend);
     const day = conferencesOf(records, MAIN_DAYS[1]);
-    const place = 'Sala Elqui';
+    const place = 'Sala Lucero';
     const inPlace = byTheme(
       records.filter((r) => !r.work && r.date === MAIN_DAYS[1] && r.place === place),
     ).map(shownTitle);
@@ -146,12 +146,12 @@ test.describe('conference list, conference mode', () => {
     backend,
   }) => {
     const records = await programme(backend);
-    await openList(app, { type: 'place', value: 'Sala Elqui' });
+    await openList(app, { type: 'place', value: 'Sala Lucero' });
     await expect
       .poll(() => titles(page))
       .toEqual(
         byTheme(
-          records.filter((r) => !r.work && r.date === MAIN_DAYS[0] && r.place === 'Sala Elqui'),
+          records.filter((r) => !r.work && r.date === MAIN_DAYS[0] && r.place === 'Sala Lucero'),
         ).map(shownTitle),
       );
     await page.evaluate(() => window.korvalTest!.pop());

@@ -407,10 +407,10 @@ test.describe('search results', () => {
     await expect(speakers).toHaveCount(8);
     // Invited false, and invited missing.
     for (const name of ['Daniela Sepúlveda Rojas', 'Diego Zúñiga Rojas']) {
-      await expect(speakers.filter({ hasText: name })).toHaveText(`${name}Chile`);
+      await expect(speakers.filter({ hasText: name })).toHaveText(`${name}Quellmar`);
     }
     await expect(speakers.filter({ hasText: 'Andrés Rojas López' })).toHaveText(
-      'Andrés Rojas LópezUruguayInvitado',
+      'Andrés Rojas LópezSolveriaInvitado',
     );
     await expect(speakers.filter({ hasText: 'Invitado' }).locator('.name')).toHaveText([
       'Andrés Rojas López',

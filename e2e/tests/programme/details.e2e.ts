@@ -151,7 +151,7 @@ test.describe('conference details: loading', () => {
       _id: 'x1',
       title: 'Conferencia del buscador',
       subtitle: 'Modera: Dra. Peña',
-      place: 'Sala Lauca',
+      place: 'Sala Vertiente',
       theme: 'Cirugía Vascular',
     };
     await openDetails(app, params, params.title);
@@ -276,7 +276,7 @@ test.describe('conference details: content and actions', () => {
     const conference = {
       _id: 'cal',
       title: 'Cirugía bariátrica',
-      place: 'Sala Lauca',
+      place: 'Sala Vertiente',
       date: '2019-11-07T00:00:00.000Z',
       start: '08:30',
       end: '10:00',
@@ -294,7 +294,7 @@ test.describe('conference details: content and actions', () => {
     expect(call.method).toBe('createEventWithPrompt');
     expect(event).toEqual({
       title: 'Cirugía bariátrica',
-      location: 'Sala Lauca',
+      location: 'Sala Vertiente',
       notes: '',
       start: new Date(start),
       end: new Date(end),

@@ -54,20 +54,20 @@ test.describe('programme filter form', () => {
     await openForm(app);
     await choose(page, 'Por Dia', '3/11/2027');
     await expect(shown(page, 'Por Dia')).toHaveText('3/11/2027');
-    await choose(page, 'Por Lugar', 'Sala Elqui');
+    await choose(page, 'Por Lugar', 'Sala Lucero');
     await expect(shown(page, 'Por Dia')).toHaveText('Por Dia');
-    await expect(shown(page, 'Por Lugar')).toHaveText('Sala Elqui');
+    await expect(shown(page, 'Por Lugar')).toHaveText('Sala Lucero');
     await expect(shown(page, 'Por Tema')).toHaveText('Por Tema');
 
     await form(page).getByRole('button', { name: 'Buscar' }).click();
     await expect
       .poll(() => top(page))
-      .toEqual({ name: 'conferencesList', params: { type: 'place', value: 'Sala Elqui' } });
+      .toEqual({ name: 'conferencesList', params: { type: 'place', value: 'Sala Lucero' } });
     // The list shows the first day's conferences in that room only.
     const places = () =>
       allRowTexts(page.locator('page-conferences-list app-window-list'), '.place');
     await expect.poll(async () => (await places()).length).toBeGreaterThan(0);
-    expect(new Set(await places())).toEqual(new Set(['Sala Elqui']));
+    expect(new Set(await places())).toEqual(new Set(['Sala Lucero']));
   });
 
   test('a chosen day opens the list on that day', async ({ page, app }) => {

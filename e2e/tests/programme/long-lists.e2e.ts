@@ -214,7 +214,7 @@ test.describe('very long lists', () => {
       _id: 'o1',
       name: 'Ana',
       lastName: 'Rojas',
-      country: 'Chile',
+      country: 'Quellmar',
     });
     const screen = page.locator('page-orator-details');
     await expect(screen.locator(ROW).first()).toContainText('Conferencia 1');

@@ -36,7 +36,7 @@ describe('readSearchReply', () => {
     const rows = readSearchReply(
       {
         orators: [
-          { name: 'Ana', lastName: 'Rojas', country: 'Chile', invited: true, picture: 'a.svg' },
+          { name: 'Ana', lastName: 'Rojas', country: 'Norvania', invited: true, picture: 'a.svg' },
           { name: 'Luis', lastName: 'Soto', invited: false },
           { name: 'Eva', invited: 'true' },
         ],
@@ -46,7 +46,7 @@ describe('readSearchReply', () => {
     expect(
       rows.orators.map(({ name, country, invited, picture }) => [name, country, invited, picture]),
     ).toEqual([
-      ['Ana Rojas', 'Chile', true, 'a.svg'],
+      ['Ana Rojas', 'Norvania', true, 'a.svg'],
       ['Luis Soto', '', false, PLACEHOLDER],
       ['Eva', '', false, PLACEHOLDER],
     ]);

@@ -1,6 +1,6 @@
 import { Board } from './board';
 
-// The society's board of this edition, as sample content: made-up people, example.cl
+// The society's board of this edition, as sample content: made-up people, example.org
 // addresses, illustrated portraits in public/assets/imgs/directory/ (drawings in
 // tools/imgs/directory/). Each edition replaces this file and the portraits.
 export const BOARD: Board = {
@@ -31,7 +31,7 @@ export const BOARD: Board = {
               'Cirugía bariátrica.',
             ],
           },
-          { heading: 'Mail', lines: ['tferrada@example.cl'] },
+          { heading: 'Mail', lines: ['tferrada@example.org'] },
         ],
       },
     },
@@ -44,7 +44,7 @@ export const BOARD: Board = {
         lines: [
           'Cirugía Coloproctológica',
           'Hospital Regional de Bahía Alerce',
-          'vrosales@example.cl',
+          'vrosales@example.org',
         ],
       },
     },
@@ -58,7 +58,7 @@ export const BOARD: Board = {
           'Cirugía de Cabeza y Cuello',
           'Hospital Clínico Ejemplo Norte',
           'Clínica Los Aromos',
-          'iberrios@example.cl',
+          'iberrios@example.org',
         ],
       },
     },
@@ -68,7 +68,7 @@ export const BOARD: Board = {
       role: 'Tesorera',
       photo: 'assets/imgs/directory/carolina.jpg',
       text: {
-        lines: ['Cirugía Hepatobiliar', 'Clínica Los Aromos', 'cmardones@example.cl'],
+        lines: ['Cirugía Hepatobiliar', 'Clínica Los Aromos', 'cmardones@example.org'],
       },
     },
     {
@@ -81,7 +81,7 @@ export const BOARD: Board = {
           'Cirugía Vascular',
           'Hospital Regional de Bahía Alerce',
           'Centro Médico Ejemplo Sur',
-          'ralvear@example.cl',
+          'ralvear@example.org',
         ],
       },
     },
@@ -91,49 +91,49 @@ export const BOARD: Board = {
       title: 'Dra.',
       name: 'Francisca Olave Riquelme',
       photo: 'assets/imgs/directory/francisca.jpg',
-      email: 'folave@example.cl',
+      email: 'folave@example.org',
     },
     {
       title: 'Dr.',
       name: 'Matías Cornejo Villablanca',
       photo: 'assets/imgs/directory/matias.jpg',
-      email: 'mcornejo@example.cl',
+      email: 'mcornejo@example.org',
     },
     {
       title: 'Dra.',
       name: 'Javiera Pizarro Leiva',
       photo: 'assets/imgs/directory/javiera.jpg',
-      email: 'jpizarro@example.cl',
+      email: 'jpizarro@example.org',
     },
     {
       title: 'Dr.',
       name: 'Sebastián Urrutia Molina',
       photo: 'assets/imgs/directory/sebastian.jpg',
-      email: 'surrutia@example.cl',
+      email: 'surrutia@example.org',
     },
     {
       title: 'Dra.',
       name: 'Antonia Gallardo Ñancupil',
       photo: 'assets/imgs/directory/antonia.jpg',
-      email: 'agallardo@example.cl',
+      email: 'agallardo@example.org',
     },
     {
       title: 'Dr.',
       name: 'Felipe Sandoval Araya',
       photo: 'assets/imgs/directory/felipe.jpg',
-      email: 'fsandoval@example.cl',
+      email: 'fsandoval@example.org',
     },
     {
       title: 'Dra.',
       name: 'Camila Espinoza Toledo',
       photo: 'assets/imgs/directory/camila.jpg',
-      email: 'cespinoza@example.cl',
+      email: 'cespinoza@example.org',
     },
     {
       title: 'Dr.',
       name: 'Andrés Carrasco Fuentealba',
       photo: 'assets/imgs/directory/andres.jpg',
-      email: 'acarrasco@example.cl',
+      email: 'acarrasco@example.org',
     },
   ],
 };

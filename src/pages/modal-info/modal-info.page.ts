@@ -30,7 +30,7 @@ const SECTIONS: readonly Section[] = [
       { name: 'Ana Ejemplo Rojas', addresses: ['secretaria@quellmar.example'] },
       { name: 'Carlos Muestra Díaz', addresses: ['tesoreria@quellmar.example'] },
     ],
-    phone: '+56 2 0000 0000',
+    phone: '+999 2 0000 0000',
   },
   {
     heading: 'Editor de la Revista Quellmar',
@@ -41,7 +41,7 @@ const SECTIONS: readonly Section[] = [
     contacts: [
       { name: 'Laura Demo Vidal', addresses: ['prensa@quellmar.example', 'web@quellmar.example'] },
     ],
-    phone: '+56 9 0000 0000',
+    phone: '+999 9 0000 0000',
   },
 ];
 
@@ -66,8 +66,8 @@ const SECTIONS: readonly Section[] = [
         <address>
           Av. Los Ejemplos 1234, oficina 56<br />
           Metro Estación Ficticia<br />
-          Comuna Ejemplo, Santiago<br />
-          Región Metropolitana<br />
+          Comuna Ejemplo, Valmora<br />
+          Región Central<br />
           <br />
           Casilla 0000, Correo Ejemplo
         </address>

@@ -30,7 +30,7 @@ export const DISSEMINATION: DisseminationContent = {
   webPagesHeading: 'Sitios de docencia',
   webPages: [
     { title: 'Aula Quirúrgica Ejemplo', url: 'https://aulaquirurgica.example.org/' },
-    { title: 'Biblioteca de Técnicas Quirúrgicas', url: 'https://tecnicas.example.cl/' },
+    { title: 'Biblioteca de Técnicas Quirúrgicas', url: 'https://tecnicas.example.org/' },
     { title: 'Simulación para Residentes', url: 'https://simulacion-residentes.example.org/' },
   ],
 };

@@ -7,14 +7,20 @@ const STORED = {
     _id: 'u1',
     username: 'ana@example.cl',
     premium: true,
-    person: { _id: 'p1', name: 'Ana', lastName: 'Rojas', country: 'Chile', phone: '+56 2 1234' },
+    person: {
+      _id: 'p1',
+      name: 'Ana',
+      lastName: 'Rojas',
+      country: 'Quellmar',
+      phone: '+999 2 1234',
+    },
   },
 } as UserRecord;
 
 describe('personForm', () => {
   it.each(['name', 'lastName', 'country'])('is invalid while "%s" is empty', (control) => {
     const form = personForm();
-    form.setValue({ name: 'Ana', lastName: 'Rojas', country: 'Chile', [control]: '' });
+    form.setValue({ name: 'Ana', lastName: 'Rojas', country: 'Quellmar', [control]: '' });
     expect(form.valid).toBe(false);
   });
 
@@ -24,7 +30,7 @@ describe('personForm', () => {
     expect(personBody(form.getRawValue())).toEqual({
       name: 'Ana',
       lastName: 'Rojas',
-      country: 'Chile',
+      country: 'Quellmar',
     });
   });
 });
@@ -52,7 +58,7 @@ describe('personOf and personFields', () => {
 });
 
 describe('withPerson', () => {
-  const fields = { name: 'Beatriz', lastName: 'Soto', country: 'Peru' };
+  const fields = { name: 'Beatriz', lastName: 'Soto', country: 'Ordelia' };
 
   it('rewrites only the three person fields and keeps every other member', () => {
     const before = structuredClone(STORED);

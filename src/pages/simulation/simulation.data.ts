@@ -27,13 +27,13 @@ export const SIMULATION: SimulationContent = {
     {
       outlet: 'Diario Ejemplo',
       headline: 'Cirujanos de regiones se entrenan con simuladores de laparoscopía',
-      url: 'https://diario.example.cl/salud/2026/03/simuladores-laparoscopia',
+      url: 'https://diario.example.org/salud/2026/03/simuladores-laparoscopia',
       date: '2026-03-18',
     },
     {
       outlet: 'Radio Muestra',
       headline: 'El centro de simulación abre sus puertas a residentes de todo el país',
-      url: 'https://radio.example.cl/noticias/centro-simulacion-residentes',
+      url: 'https://radio.example.org/noticias/centro-simulacion-residentes',
       date: '2026-01-09',
     },
     {
@@ -45,31 +45,31 @@ export const SIMULATION: SimulationContent = {
     {
       outlet: 'Portal Noticias Ficticio',
       headline: 'Un segundo centro de simulación quirúrgica llega al sur',
-      url: 'https://noticias.example.cl/regiones/segundo-centro-simulacion',
+      url: 'https://noticias.example.org/regiones/segundo-centro-simulacion',
       date: '2025-10-02',
     },
     {
       outlet: 'Canal Prueba TV',
       headline: 'Así se forman los cirujanos con realidad virtual',
-      url: 'https://canalprueba.example.cl/reportajes/cirujanos-realidad-virtual',
+      url: 'https://canalprueba.example.org/reportajes/cirujanos-realidad-virtual',
       date: '2025-08-14',
     },
     {
       outlet: 'Diario Ejemplo',
       headline: 'Simulación clínica: menos errores en las primeras cirugías',
-      url: 'https://diario.example.cl/salud/2025/06/simulacion-menos-errores',
+      url: 'https://diario.example.org/salud/2025/06/simulacion-menos-errores',
       date: '2025-06-05',
     },
     {
       outlet: 'El Observador de Muestra',
       headline: 'Médicos generales practican trauma en escenarios simulados',
-      url: 'https://observador.example.cl/ciencia/trauma-escenarios-simulados',
+      url: 'https://observador.example.org/ciencia/trauma-escenarios-simulados',
       date: '2025-04-22',
     },
     {
       outlet: 'Radio Muestra',
       headline: 'Entrevista: el valor de equivocarse en un simulador',
-      url: 'https://radio.example.cl/entrevistas/equivocarse-en-un-simulador',
+      url: 'https://radio.example.org/entrevistas/equivocarse-en-un-simulador',
       date: '2025-02-11',
     },
     {
@@ -81,25 +81,25 @@ export const SIMULATION: SimulationContent = {
     {
       outlet: 'Portal Noticias Ficticio',
       headline: 'La Sociedad certifica a sus primeros instructores de simulación',
-      url: 'https://noticias.example.cl/salud/instructores-simulacion',
+      url: 'https://noticias.example.org/salud/instructores-simulacion',
       date: '2024-09-19',
     },
     {
       outlet: 'Diario del Norte Ejemplo',
       headline: 'Hospital regional suma un laboratorio de destrezas quirúrgicas',
-      url: 'https://nortejemplo.example.cl/ciudad/laboratorio-destrezas',
+      url: 'https://nortejemplo.example.org/ciudad/laboratorio-destrezas',
       date: '2024-07-08',
     },
     {
       outlet: 'Canal Prueba TV',
       headline: 'Simuladores de bajo costo para enseñar cirugía en todo el país',
-      url: 'https://canalprueba.example.cl/salud/simuladores-bajo-costo',
+      url: 'https://canalprueba.example.org/salud/simuladores-bajo-costo',
       date: '2024-05-30',
     },
     {
       outlet: 'El Observador de Muestra',
       headline: 'Cómo la simulación cambió la formación de los residentes',
-      url: 'https://observador.example.cl/salud/simulacion-formacion-residentes',
+      url: 'https://observador.example.org/salud/simulacion-formacion-residentes',
       date: '2024-03-15',
     },
     {
@@ -111,7 +111,7 @@ export const SIMULATION: SimulationContent = {
     {
       outlet: 'Diario Ejemplo',
       headline: 'Nace un centro para entrenar cirugía mínimamente invasiva',
-      url: 'https://diario.example.cl/salud/2023/08/nace-centro-entrenamiento',
+      url: 'https://diario.example.org/salud/2023/08/nace-centro-entrenamiento',
       date: '2023-08-24',
     },
   ],

@@ -8,7 +8,7 @@ describe('tidyLine', () => {
     ['Apart 1 dormitorio\t $64.000', 'Apart 1 dormitorio $64.000'],
     ['\tIVA incluido.', 'IVA incluido.'],
     ['IVA incluido.\t', 'IVA incluido.'],
-    [' \t Fono:  +56 2 0000 0303 \t', 'Fono: +56 2 0000 0303'],
+    [' \t Fono:  +999 2 0000 0303 \t', 'Fono: +999 2 0000 0303'],
     ['Calle Libertad 480, Bahía Alerce.', 'Calle Libertad 480, Bahía Alerce.'],
     ['\t \t', ''],
     ['', ''],
@@ -23,12 +23,12 @@ describe('tidyLodging', () => {
       tidyLodging({
         name: ' HOTEL\tUNO ',
         items: ['Single\t$1', '\t', 'IVA incluido.\t'],
-        reservas: ['Fono:\t+56 2 0000 0000', ''],
+        reservas: ['Fono:\t+999 2 0000 0000', ''],
       }),
     ).toEqual({
       name: 'HOTEL UNO',
       items: ['Single $1', 'IVA incluido.'],
-      reservas: ['Fono: +56 2 0000 0000'],
+      reservas: ['Fono: +999 2 0000 0000'],
     });
     expect(tidyLodging({ name: 'DOS', items: [], services: ['Wifi \t gratis'] })).toEqual({
       name: 'DOS',

@@ -19,7 +19,7 @@ describe.each([
     'mailto:secretaria@example.org',
     'a@b.org?cc=c@d.org',
   ],
-  ['NativeDialer', call, '+56 2 2753 5500', 'tel:+56227535500', '2753 5500 ext 1'],
+  ['NativeDialer', call, '+999 2 2000 5500', 'tel:+999220005500', '2000 5500 ext 1'],
 ])('%s', (_, open, target, url, bad) => {
   beforeEach(() => vi.clearAllMocks());
 

@@ -15,7 +15,7 @@ describe.each([
     'mailto:secretaria@example.org',
     'a@b.org,c@d.org',
   ],
-  ['WebDialer', call, '+56 2 2753 5500', 'tel:+56227535500', '2753;5500'],
+  ['WebDialer', call, '+999 2 2000 5500', 'tel:+999220005500', '2000;5500'],
 ])('%s', (_, open, target, url, bad) => {
   let followed: string[];
 

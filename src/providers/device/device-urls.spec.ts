@@ -27,9 +27,9 @@ describe('mailtoUrl', () => {
 
 describe('telUrl', () => {
   it.each([
-    ['+56200000000', 'tel:+56200000000'],
-    ['+56 2 2753 5500', 'tel:+56227535500'],
-    ['22-753-5500', 'tel:22-753-5500'],
+    ['+999200000000', 'tel:+999200000000'],
+    ['+999 2 2000 5500', 'tel:+999220005500'],
+    ['22-000-5500', 'tel:22-000-5500'],
     ['133', 'tel:133'],
   ])('accepts %j', (number, url) => {
     expect(telUrl(number)).toBe(url);
@@ -40,11 +40,11 @@ describe('telUrl', () => {
     '12',
     '+',
     '1234567890123456',
-    '56+200',
-    '+56 2--2753',
-    '(2) 2753 5500',
-    '2753 5500 ext 12',
-    '2753;5500',
+    '999+200',
+    '+999 2--2000',
+    '(2) 2000 5500',
+    '2000 5500 ext 12',
+    '2000;5500',
     'javascript:alert(1)',
   ])('refuses %j', (number) => {
     expect(() => telUrl(number)).toThrow();
@@ -62,9 +62,9 @@ describe('followLink', () => {
       clicked.push({ href: this.href, attached: this.isConnected });
     });
 
-    followLink(document, 'tel:+56200000000');
+    followLink(document, 'tel:+999200000000');
 
-    expect(clicked).toEqual([{ href: 'tel:+56200000000', attached: true }]);
+    expect(clicked).toEqual([{ href: 'tel:+999200000000', attached: true }]);
     expect(document.querySelector('a[href^="tel:"]')).toBeNull();
   });
 });

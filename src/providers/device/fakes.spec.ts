@@ -70,11 +70,11 @@ describe('FakeDevices', () => {
     const { dialer } = new FakeDevices();
     dialer.failNext(new Error('no telephony'));
 
-    await expect(dialer.call('+56200000000', true)).rejects.toThrow('no telephony');
-    await expect(dialer.call('+56200000000', true)).resolves.toBeUndefined();
+    await expect(dialer.call('+999200000000', true)).rejects.toThrow('no telephony');
+    await expect(dialer.call('+999200000000', true)).resolves.toBeUndefined();
     expect(dialer.calls).toEqual([
-      { method: 'call', args: ['+56200000000', true] },
-      { method: 'call', args: ['+56200000000', true] },
+      { method: 'call', args: ['+999200000000', true] },
+      { method: 'call', args: ['+999200000000', true] },
     ]);
   });
 });

@@ -27,7 +27,7 @@ describe('WebAddressGuard', () => {
     ['a relative address', '/api/conferences'],
     ['an address without a scheme', 'www.example.org/programa.pdf'],
     ['an e-mail address', 'mailto:secretaria@example.org'],
-    ['a phone number', 'tel:+56200000000'],
+    ['a phone number', 'tel:+999200000000'],
     ['empty text', ''],
     ['a number', 42],
     ['an object', { toString: () => 'https://example.org/' }],
