@@ -12,6 +12,7 @@ import {
   input,
   signal,
   TemplateRef,
+  untracked,
   viewChild,
 } from '@angular/core';
 import {
@@ -67,9 +68,9 @@ const EXTRA_ROWS = 3;
       class="list"
       role="list"
       [attr.aria-label]="label() || null"
-      [style.padding-top.px]="layout().before"
       [style.padding-bottom.px]="layout().after"
     >
+      <div #space class="space" aria-hidden="true" [style.height.px]="layout().before"></div>
       @for (shown of layout().rows; track shown.key) {
         <div
           class="row"
@@ -94,6 +95,9 @@ const EXTRA_ROWS = 3;
       padding: 0;
       /* The list keeps the rows in view in place itself (see keepAnchor). */
       overflow-anchor: none;
+    }
+    .space {
+      display: block;
     }
     .count {
       position: absolute;
@@ -124,6 +128,7 @@ export class WindowListComponent<T> {
   protected readonly template =
     contentChild.required<TemplateRef<WindowRowContext<T>>>(TemplateRef);
   private readonly listRef = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly spaceRef = viewChild.required<ElementRef<HTMLElement>>('space');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** Measured row heights by key; `measuredAt` changes whenever it does. */
@@ -135,23 +140,45 @@ export class WindowListComponent<T> {
   private readonly viewport = signal<Viewport>({ top: 0, height: globalThis.innerHeight || 800 });
   private scroller: HTMLElement | undefined;
   private resizes: ResizeObserver | undefined;
-  /** The scroll position while the page was last displayed, to find again after a cover. */
+  /** The scroll element's height, from its size reports: 0 while the page is not displayed. */
+  private viewHeight = 0;
+  /** Where the list starts in the scrolled content, from its top. */
+  private listOffset = 0;
+  /** The scroll position last read or set, to find again after a cover. */
   private scrollTop = 0;
   private covered = false;
+  /** The rows in the page as last rendered, in order, and the space above them. */
+  private rendered: { keys: readonly string[]; before: number; estimate: number } = {
+    keys: [],
+    before: 0,
+    estimate: 0,
+  };
   /**
-   * The first row on screen and where it was in the scrolled content (its distance from the
-   * content's top), so that it can be held there when rows above it change.
+   * The first row on screen and where it starts in the scrolled content, by the heights
+   * measured, so that it can be held on screen when rows above it or the space above them
+   * change.
    */
-  private anchor: { element: Element; top: number } | undefined;
+  private anchor: { key: string; top: number } | undefined;
+  /**
+   * Whether the rows and the space above them have been laid out and measured since they were
+   * last rendered. Until then, where they stand by the numbers is not where they are on screen,
+   * and the row noted before stays the one to hold.
+   */
+  private settled = true;
 
   private readonly keys = computed(() => {
     const key = this.key();
     return this.rows().map((row, index) => key(row, index));
   });
 
+  private readonly estimated = computed(() => {
+    this.measuredAt();
+    return estimatedHeight(this.measured, this.estimate());
+  });
+
   private readonly offsets = computed(() => {
     this.measuredAt();
-    return rowOffsets(this.keys(), this.measured, estimatedHeight(this.measured, this.estimate()));
+    return rowOffsets(this.keys(), this.measured, this.estimated());
   });
 
   private readonly window = computed<RowWindow>(
@@ -179,20 +206,30 @@ export class WindowListComponent<T> {
     this.resizes = resizes;
     destroyRef.onDestroy(() => resizes?.disconnect());
 
-    afterNextRender(() => void this.attach(destroyRef));
+    afterNextRender(() => {
+      resizes?.observe(this.spaceRef().nativeElement);
+      void this.attach(destroyRef);
+    });
 
-    // Rows that came into the page are measured as soon as they have been laid out; rows
-    // that left it are no longer watched. The paddings may have changed with them, so the row
-    // on screen is put back where it was.
+    // Rows that came into the page are measured as soon as they have been laid out; rows that
+    // left it are no longer watched. Nothing here reads the layout or scrolls: the rows just
+    // rendered are not laid out yet, and their size reports come once they are, where the row
+    // on screen is put back in place if the rows or the space above it moved it.
     let watched = new Set<Element>();
     afterRenderEffect({
       write: () => {
-        this.layout();
+        const layout = this.layout();
+        this.rendered = {
+          keys: layout.rows.map((shown) => shown.key),
+          before: layout.before,
+          estimate: untracked(this.estimated),
+        };
+        this.settled = false;
         const now = new Set<Element>(this.listRef().nativeElement.children);
+        now.delete(this.spaceRef().nativeElement);
         for (const element of watched) if (!now.has(element)) resizes?.unobserve(element);
         for (const element of now) if (!watched.has(element)) resizes?.observe(element);
         watched = now;
-        this.keepAnchor();
       },
     });
   }
@@ -204,8 +241,9 @@ export class WindowListComponent<T> {
    */
   scrollToTop(): void {
     if (this.scroller) this.scroller.scrollTop = 0;
-    this.follow();
+    this.scrollTop = 0;
     this.anchor = undefined;
+    if (!this.covered) this.show(-this.listOffset, false);
   }
 
   /** Finds the screen's scroll element and follows its scrolling and size. */
@@ -213,46 +251,98 @@ export class WindowListComponent<T> {
     const content = this.host.closest('ion-content');
     const scroller =
       typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : null;
-    if (!scroller || destroyRef.destroyed) return;
+    if (!content || !scroller || destroyRef.destroyed) return;
     this.scroller = scroller;
     const follow = () => this.follow();
     scroller.addEventListener('scroll', follow, { passive: true });
     destroyRef.onDestroy(() => scroller.removeEventListener('scroll', follow));
+    // The screen's size, and whatever in its content may move the list down or up: their size
+    // reports say where the list is and whether the page is displayed.
     this.resizes?.observe(scroller);
-    this.follow();
+    for (const child of content.children) this.resizes?.observe(child);
   }
 
-  /** The user scrolled, or the screen changed size: the viewport in list terms, and its first row. */
+  /**
+   * The user scrolled: the viewport in list terms, and its first row. Only the scroll position
+   * is read; where the list and its rows are comes from their size reports.
+   */
   private follow(): void {
     const scroller = this.scroller;
     // Covered by another screen, the page is not displayed: nothing to follow until it is back.
-    if (!scroller || this.covered || scroller.clientHeight === 0) return;
+    if (!scroller || this.covered || this.viewHeight === 0) return;
     this.scrollTop = scroller.scrollTop;
-    const top =
-      scroller.getBoundingClientRect().top -
-      this.listRef().nativeElement.getBoundingClientRect().top;
-    const next = { top, height: scroller.clientHeight };
+    this.show(this.scrollTop - this.listOffset, true);
+  }
+
+  /** Takes the viewport to start `top` pixels into the list; `anchor` notes its first row. */
+  private show(top: number, anchor: boolean): void {
+    const next = { top, height: this.viewHeight || this.viewport().height };
     const current = this.viewport();
     if (Math.abs(current.top - next.top) >= 1 || current.height !== next.height) {
       this.viewport.set(next);
     }
-    this.recordAnchor();
+    if (!anchor || !this.settled) return;
+    // A row rendered but not measured yet stands where its estimate says only by chance: the
+    // row noted before it stays the one to hold until its size has been reported.
+    const found = this.rowAt(top);
+    if (found === undefined) this.anchor = undefined;
+    else if (found !== null) this.anchor = { key: found.key, top: this.listOffset + found.top };
   }
 
+  /**
+   * The first row in the page whose bottom is below `top` and where it starts, undefined when
+   * no row in the page is, null when a row above it has not been measured yet.
+   */
+  private rowAt(top: number): { key: string; top: number } | undefined | null {
+    const { keys, before, estimate } = this.rendered;
+    let start = before;
+    for (const key of keys) {
+      const height = this.measured.get(key);
+      if (start + (height ?? estimate) > top) return { key, top: start };
+      if (height === undefined) return null;
+      start += height;
+    }
+    return undefined;
+  }
+
+  /** Where a row in the page starts in the list, by the heights measured. */
+  private startOf(key: string): number | undefined {
+    const { keys, before, estimate } = this.rendered;
+    let start = before;
+    for (const each of keys) {
+      if (each === key) return start;
+      start += this.measured.get(each) ?? estimate;
+    }
+    return undefined;
+  }
+
+  /**
+   * Size reports come once the page has been laid out and before it is painted, so the
+   * geometry read here costs no extra layout, and a scroll set here shows in the same frame.
+   */
   private measure(entries: ResizeObserverEntry[]): void {
     const scroller = this.scroller;
-    if (scroller && entries.some((entry) => entry.target === scroller)) {
-      this.coverChanged(scroller);
-    }
-    if (this.covered) return;
+    // The screen changed size or was covered; something may have moved the list; a row's height
+    // changed.
+    let resized = false;
+    let moved = false;
     let changed = false;
     for (const entry of entries) {
-      if (entry.target === scroller) continue;
+      if (entry.target === scroller) {
+        this.viewHeight = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        resized = true;
+        moved = true;
+        continue;
+      }
+      const key = (entry.target as HTMLElement).dataset['key'];
+      if (key === undefined) {
+        moved = true;
+        continue;
+      }
       const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
       const width = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
-      const key = (entry.target as HTMLElement).dataset['key'];
       // A row that left the page, or a page that is not displayed, has no size worth keeping.
-      if (key === undefined || height === 0 || !entry.target.isConnected) continue;
+      if (height === 0 || !entry.target.isConnected) continue;
       if (Math.abs(width - this.measuredWidth) >= 1) {
         // Another width wraps every row anew: the old heights say nothing any more.
         this.measured.clear();
@@ -263,7 +353,18 @@ export class WindowListComponent<T> {
         changed = true;
       }
     }
-    this.keepAnchor();
+    if (!scroller) return;
+    if (moved && this.viewHeight > 0) {
+      this.listOffset =
+        this.listRef().nativeElement.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+    }
+    if (resized) this.coverChanged(scroller);
+    if (this.covered) return;
+    this.keepAnchor(scroller);
+    this.settled = true;
+    this.follow();
     if (changed) this.measuredAt.update((n) => n + 1);
   }
 
@@ -273,52 +374,44 @@ export class WindowListComponent<T> {
    * the rows and heights that were there.
    */
   private coverChanged(scroller: HTMLElement): void {
-    const displayed = scroller.clientHeight > 0;
-    if (!displayed) {
+    if (this.viewHeight === 0) {
       this.covered = true;
-      return;
+    } else if (this.covered) {
+      this.covered = false;
+      if (scroller.scrollTop !== this.scrollTop) scroller.scrollTop = this.scrollTop;
+      this.anchor = undefined;
     }
-    if (!this.covered) return;
-    this.covered = false;
-    if (scroller.scrollTop !== this.scrollTop) scroller.scrollTop = this.scrollTop;
-    this.anchor = undefined;
-    this.follow();
-  }
-
-  /** Notes the first row on screen and where it is. */
-  private recordAnchor(): void {
-    const scroller = this.scroller;
-    if (!scroller || this.covered || scroller.clientHeight === 0) return;
-    const edge = scroller.getBoundingClientRect().top;
-    for (const element of this.listRef().nativeElement.children) {
-      const box = element.getBoundingClientRect();
-      if (box.bottom > edge) {
-        this.anchor = { element, top: box.top - edge + scroller.scrollTop };
-        return;
-      }
-    }
-    this.anchor = undefined;
   }
 
   /**
-   * Rows above the one on screen came in, left, or turned out of another height than estimated:
-   * the scroll position moves by as much, so that the row on screen does not.
+   * Rows above the one on screen came in, left, or turned out of another height than estimated,
+   * or the space above them changed: the scroll position moves by as much, so that the row on
+   * screen does not.
    */
-  private keepAnchor(): void {
-    const scroller = this.scroller;
+  private keepAnchor(scroller: HTMLElement): void {
     const anchor = this.anchor;
-    if (!scroller || this.covered || scroller.clientHeight === 0) return;
-    if (anchor?.element.isConnected && scroller.scrollTop > 0) {
-      // Measured in the content, not on screen: a scroll that has not been reported yet is
-      // the user's, and is left alone.
-      const top =
-        anchor.element.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      const shift = top - anchor.top;
-      if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
+    if (!anchor) return;
+    const start = this.startOf(anchor.key);
+    if (start === undefined) {
+      this.anchor = undefined;
+      return;
     }
-    this.follow();
+    const top = this.listOffset + start;
+    const shift = top - anchor.top;
+    // Less than the scroll position's own step is left for later, so that shifts add up.
+    if (Math.abs(shift) < 0.5) return;
+    // Read here, not remembered: a scroll that has not been reported yet is the user's, and is
+    // kept.
+    const scrollTop = scroller.scrollTop;
+    if (scrollTop <= 0) {
+      anchor.top = top;
+      return;
+    }
+    scroller.scrollTop = scrollTop + shift;
+    // The scroll position may be rounded: what it moved short of the shift is made up later.
+    this.scrollTop = scroller.scrollTop;
+    anchor.top = top - (shift - (this.scrollTop - scrollTop));
+    this.show(this.scrollTop - this.listOffset, false);
   }
 }
 
