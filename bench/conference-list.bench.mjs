@@ -5,12 +5,16 @@
 //   npm run build:e2e && npx node bench/conference-list.bench.mjs
 //
 // Environment: KORVAL_E2E_APP (a built e2e app; default dist/e2e/browser), BENCH_RUNS (default
-// 10), BENCH_CPU (CPU throttling factors to run, comma separated; default 1,4).
+// 10), BENCH_CPU (CPU throttling factors to run, comma separated; default 1,4), BENCH_PORT (the
+// demo backend's port; default any free one), BENCH_PARTS (which parts to run, comma separated:
+// list, search, scroll; default all), BENCH_JSON (a file to append each part's samples to, one
+// JSON line each, for runs to be compared), BENCH_TRACE_DIR (a folder to keep the scroll's
+// traces in, to open in DevTools).
 // bench/README.md says what is measured and how.
 // The functions handed to page.evaluate and addInitScript run in the page:
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../demo-backend/server.mjs';
@@ -20,6 +24,10 @@ const APP_DIR =
   process.env.KORVAL_E2E_APP ?? fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'list,search,scroll').split(','));
+const JSON_OUT = process.env.BENCH_JSON;
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 const SEARCH_RESULTS = 300;
 /** At full speed: scripting to the first rows. */
 const TARGET_SCRIPT_MS = 16;
@@ -27,6 +35,9 @@ const TARGET_SCRIPT_MS = 16;
 const TARGET_LONG_TASK_MS = 50;
 /** ... and those rows painted within this. */
 const TARGET_ROWS_MS = 100;
+/** At a quarter speed, while scrolling: no longer task, and no longer frame. */
+const TARGET_SCROLL_TASK_MS = 16;
+const TARGET_SCROLL_FRAME_MS = 33;
 /** Long enough for the list to open and settle before the held reply comes. */
 const HOLD_MS = 2500;
 
@@ -53,6 +64,19 @@ const SCRIPT_EVENTS = new Set([
   'MinorGC',
 ]);
 const RENDER_EVENTS = new Set(['UpdateLayoutTree', 'Layout']);
+/** Script events inside which a layout is one that script forced. */
+const FORCING_EVENTS = new Set([
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'EventDispatch',
+  'v8.run',
+  'V8.Execute',
+  'ResizeObserverCallback',
+  'IntersectionObserverController::computeIntersections',
+]);
 
 /** Installed before the app loads: long tasks, marks for taps and paints. */
 function instrument() {
@@ -149,12 +173,32 @@ function readTrace(buffer) {
     .filter((e) => e.ph === 'X' && e.name === 'RunTask')
     .map((e) => [e.ts / 1000, e.dur / 1000]);
   return {
+    forcedLayouts: forcedLayouts(onMain),
     script: spans(SCRIPT_EVENTS),
     render: spans(RENDER_EVENTS),
     marks,
     tasks,
     paintedAfter,
   };
+}
+
+/**
+ * Layouts and style recalculations that ran inside script (a function call, a timer, an event
+ * handler, an animation frame or observer callback): the script read or wrote something that
+ * needed the layout then and there, rather than leaving it to the frame. Counted per kind.
+ */
+function forcedLayouts(onMain) {
+  const complete = onMain
+    .filter((e) => e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const counts = { Layout: 0, UpdateLayoutTree: 0 };
+  /** The end of the outermost script event open at the current event, by the trace's nesting. */
+  let scriptEnd = -Infinity;
+  for (const e of complete) {
+    if (RENDER_EVENTS.has(e.name) && e.ts < scriptEnd) counts[e.name]++;
+    if (FORCING_EVENTS.has(e.name)) scriptEnd = Math.max(scriptEnd, e.ts + (e.dur ?? 0));
+  }
+  return counts;
 }
 
 /**
@@ -218,6 +262,7 @@ const line = (label, values, unit = 'ms') => {
 
 function report(title, samples, rate) {
   const of = (key) => samples.map((s) => s[key]);
+  record(title, rate, samples);
   console.log(`\n${title}`);
   console.log(line('to the rows the screen needs, painted', of('latency')));
   console.log(line('  scripting', of('script')));
@@ -372,7 +417,7 @@ async function benchSearch(browser, page, server, rate) {
  * Scrolls through a whole day with the mouse wheel, a step a frame, and reads the longest task
  * and the longest frame while scrolling, and the frames in which no row was on screen.
  */
-async function benchScroll(browser, page, server, rate) {
+async function benchScroll(browser, page, server, rate, cdp) {
   const { days, rowsOf } = await programmeDays(server);
   const samples = [];
   for (let run = 0; run < Math.min(RUNS, 5); run++) {
@@ -405,8 +450,10 @@ async function benchScroll(browser, page, server, rate) {
       requestAnimationFrame(frame);
       window.korvalScroll = { watch, scroller, from: performance.now() };
     }, LIST_ROWS);
+    const layoutsBefore = await layoutCount(cdp);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    for (let step = 0; step < 400; step++) {
+    let steps = 0;
+    for (; steps < 400; steps++) {
       await page.mouse.wheel(0, 240);
       const end = await page.evaluate(() => {
         const { scroller } = window.korvalScroll;
@@ -420,9 +467,15 @@ async function benchScroll(browser, page, server, rate) {
       watch.done = true;
       return { ...watch, longest: window.korvalBench.longestTask(from, performance.now()) };
     });
-    const trace = readTrace(await browser.stopTracing());
+    const buffer = await browser.stopTracing();
+    if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `scroll-${rate}x-${run}.json`), buffer);
+    const trace = readTrace(buffer);
     samples.push({
       ...result,
+      steps: steps + 1,
+      layouts: (await layoutCount(cdp)) - layoutsBefore,
+      forcedLayouts: trace.forcedLayouts.Layout,
+      forcedStyles: trace.forcedLayouts.UpdateLayoutTree,
       longestTrace: Math.max(0, ...trace.tasks.map(([, d]) => d)),
     });
     await page.evaluate(() => window.korvalTest.pop());
@@ -435,12 +488,36 @@ async function benchScroll(browser, page, server, rate) {
   console.log(line('longest frame', of('longestFrame')));
   console.log(line('frames', of('frames'), 'frames'));
   console.log(line('frames with no row on screen', of('blank'), 'frames'));
+  console.log(line('wheel steps', of('steps'), 'steps'));
+  console.log(line('layouts (Performance.getMetrics)', of('layouts'), 'layouts'));
+  console.log(line('layouts forced by script (trace)', of('forcedLayouts'), 'layouts'));
+  console.log(line('style recalcs forced by script (trace)', of('forcedStyles'), 'recalcs'));
   if (rate > 1) {
     const longest = Math.max(...of('longestTrace'));
+    const frame = Math.max(...of('longestFrame'));
+    const met = (ok) => (ok ? 'met' : 'MISSED');
     console.log(
-      `  target: no task over ${TARGET_LONG_TASK_MS} ms (worst run ${longest.toFixed(1)}): ${longest <= TARGET_LONG_TASK_MS ? 'met' : 'MISSED'}`,
+      `  targets: no task over ${TARGET_SCROLL_TASK_MS} ms (worst run ${longest.toFixed(1)}): ` +
+        `${met(longest <= TARGET_SCROLL_TASK_MS)}; no frame over ${TARGET_SCROLL_FRAME_MS} ms ` +
+        `(worst run ${frame.toFixed(1)}): ${met(frame <= TARGET_SCROLL_FRAME_MS)}`,
     );
   }
+  record('scroll', rate, samples);
+}
+
+/** The page's layout count so far, as Chromium's performance metrics give it. */
+async function layoutCount(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
+}
+
+/** Appends a part's samples to `BENCH_JSON`, when set, with the build and the CPU factor. */
+function record(part, rate, samples) {
+  if (!JSON_OUT) return;
+  appendFileSync(
+    JSON_OUT,
+    JSON.stringify({ app: APP_DIR, part, rate, at: new Date().toISOString(), samples }) + '\n',
+  );
 }
 
 async function main() {
@@ -453,7 +530,7 @@ async function main() {
     console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
-  const server = await startServer({ port: 0, appDir: APP_DIR, quiet: true });
+  const server = await startServer({ port: PORT, appDir: APP_DIR, quiet: true });
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -465,14 +542,15 @@ async function main() {
       await page.addInitScript(instrument);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await cdp.send('Performance.enable');
       await page.goto(server.url);
       await page.waitForFunction(() => (window.korvalTest?.stack().length ?? 0) > 0);
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
 
       console.log(`\n=== CPU ${rate}x slower, ${RUNS} runs each, medians ===`);
-      await benchList(browser, page, server, rate);
-      await benchSearch(browser, page, server, rate);
-      await benchScroll(browser, page, server, rate);
+      if (PARTS.has('list')) await benchList(browser, page, server, rate);
+      if (PARTS.has('search')) await benchSearch(browser, page, server, rate);
+      if (PARTS.has('scroll')) await benchScroll(browser, page, server, rate, cdp);
       await page.close();
     }
   } finally {
