@@ -1,4 +1,11 @@
-import { estimatedHeight, rowOffsets, sameWindow, windowOf } from './row-window';
+import {
+  estimatedHeight,
+  rowAtTop,
+  rowOffsets,
+  rowStart,
+  sameWindow,
+  windowOf,
+} from './row-window';
 
 const keys = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
 
@@ -103,5 +110,45 @@ describe('sameWindow', () => {
     [{ start: 0, end: 4 }, { start: 1, end: 4 }, false],
   ])('%o and %o: %s', (a, b, same) => {
     expect(sameWindow(a, b)).toBe(same);
+  });
+});
+
+describe('the rows in the page', () => {
+  // Rows a (40 px), b (unmeasured, counted at 50) and c (30 px), 1000 px into the list.
+  const rows = { keys: ['a', 'b', 'c'], before: 1000, estimate: 50 };
+  const measured = new Map([
+    ['a', 40],
+    ['c', 30],
+  ]);
+
+  it.each<[string, number, { key: string; top: number } | undefined | null]>([
+    ['a view starting in the space above takes the first row', 900, { key: 'a', top: 1000 }],
+    ['a view starting inside a row takes that row', 1039, { key: 'a', top: 1000 }],
+    ["a view starting on a row's bottom edge takes the next one", 1040, { key: 'b', top: 1040 }],
+    [
+      'a row not measured is taken where it starts by the rows above',
+      1060,
+      { key: 'b', top: 1040 },
+    ],
+    ['a row below one not measured stands nowhere known yet', 1095, null],
+  ])('rowAtTop: %s', (_, top, expected) => {
+    expect(rowAtTop(rows, measured, top)).toEqual(expected);
+  });
+
+  it('rowAtTop: a view below every row in the page, all of them measured, finds none', () => {
+    expect(rowAtTop({ ...rows, keys: ['a', 'c'] }, measured, 1070)).toBeUndefined();
+    expect(rowAtTop({ ...rows, keys: ['a', 'c'] }, measured, 1069)).toEqual({
+      key: 'c',
+      top: 1040,
+    });
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['the first row starts where the space above ends', 'a', 1000],
+    ['a row below a measured one', 'b', 1040],
+    ['a row below one not measured counts it at the estimate', 'c', 1090],
+    ['a row not in the page', 'z', undefined],
+  ])('rowStart: %s', (_, key, expected) => {
+    expect(rowStart(rows, measured, key)).toBe(expected);
   });
 });

@@ -75,3 +75,45 @@ export function estimatedHeight(measured: ReadonlyMap<string, number>, guess: nu
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.start === b.start && a.end === b.end;
 }
+
+/** The rows in the page as rendered: their keys in order, the space above them, and the height a
+ * row not measured yet counts with. */
+export interface RenderedRows {
+  readonly keys: readonly string[];
+  readonly before: number;
+  readonly estimate: number;
+}
+
+/**
+ * The first row in the page whose bottom is below `top` (in list terms) and where it starts;
+ * undefined when no row in the page is, null when a row above it has not been measured yet, so
+ * that where it starts is not known.
+ */
+export function rowAtTop(
+  rows: RenderedRows,
+  measured: ReadonlyMap<string, number>,
+  top: number,
+): { key: string; top: number } | undefined | null {
+  let start = rows.before;
+  for (const key of rows.keys) {
+    const height = measured.get(key);
+    if (start + (height ?? rows.estimate) > top) return { key, top: start };
+    if (height === undefined) return null;
+    start += height;
+  }
+  return undefined;
+}
+
+/** Where a row in the page starts in the list; undefined when it is not in the page. */
+export function rowStart(
+  rows: RenderedRows,
+  measured: ReadonlyMap<string, number>,
+  key: string,
+): number | undefined {
+  let start = rows.before;
+  for (const each of rows.keys) {
+    if (each === key) return start;
+    start += measured.get(each) ?? rows.estimate;
+  }
+  return undefined;
+}

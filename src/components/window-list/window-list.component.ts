@@ -17,8 +17,11 @@ import {
 } from '@angular/core';
 import {
   estimatedHeight,
+  RenderedRows,
+  rowAtTop,
   RowWindow,
   rowOffsets,
+  rowStart,
   sameWindow,
   Viewport,
   windowOf,
@@ -148,7 +151,7 @@ export class WindowListComponent<T> {
   private scrollTop = 0;
   private covered = false;
   /** The rows in the page as last rendered, in order, and the space above them. */
-  private rendered: { keys: readonly string[]; before: number; estimate: number } = {
+  private rendered: RenderedRows = {
     keys: [],
     before: 0,
     estimate: 0,
@@ -284,36 +287,9 @@ export class WindowListComponent<T> {
     if (!anchor || !this.settled) return;
     // A row rendered but not measured yet stands where its estimate says only by chance: the
     // row noted before it stays the one to hold until its size has been reported.
-    const found = this.rowAt(top);
+    const found = rowAtTop(this.rendered, this.measured, top);
     if (found === undefined) this.anchor = undefined;
     else if (found !== null) this.anchor = { key: found.key, top: this.listOffset + found.top };
-  }
-
-  /**
-   * The first row in the page whose bottom is below `top` and where it starts, undefined when
-   * no row in the page is, null when a row above it has not been measured yet.
-   */
-  private rowAt(top: number): { key: string; top: number } | undefined | null {
-    const { keys, before, estimate } = this.rendered;
-    let start = before;
-    for (const key of keys) {
-      const height = this.measured.get(key);
-      if (start + (height ?? estimate) > top) return { key, top: start };
-      if (height === undefined) return null;
-      start += height;
-    }
-    return undefined;
-  }
-
-  /** Where a row in the page starts in the list, by the heights measured. */
-  private startOf(key: string): number | undefined {
-    const { keys, before, estimate } = this.rendered;
-    let start = before;
-    for (const each of keys) {
-      if (each === key) return start;
-      start += this.measured.get(each) ?? estimate;
-    }
-    return undefined;
   }
 
   /**
@@ -391,7 +367,7 @@ export class WindowListComponent<T> {
   private keepAnchor(scroller: HTMLElement): void {
     const anchor = this.anchor;
     if (!anchor) return;
-    const start = this.startOf(anchor.key);
+    const start = rowStart(this.rendered, this.measured, anchor.key);
     if (start === undefined) {
       this.anchor = undefined;
       return;
