@@ -11,6 +11,11 @@ import { emulatorGoogleSignIn } from '../providers/device/identity/emulator-goog
 import { REALTIME_DB } from '../providers/device/realtime-db/realtime-db';
 import { DemoRealtimeDb } from '../providers/device/realtime-db/realtime-db.demo';
 import { WebQrScanner } from '../providers/device/qr-scanner/qr-scanner.web';
+import { TEXT_STORE } from '../providers/device/text-store/text-store';
+import {
+  LazyTextStore,
+  loadIndexedDbTextStore,
+} from '../providers/device/text-store/text-store.lazy';
 import { installTestHook } from './e2e/test-hook';
 import { SPLASH_DURATION, SPLASH_MS } from './splash';
 
@@ -27,8 +32,8 @@ interface E2EOptions {
 }
 
 // The browser tests' build: every device service is a fake that records its calls, and the
-// tests drive the app through `window.korvalTest`. The key-value store stays the browser's
-// own, so what is stored survives a reload as it would on a phone, and the realtime database
+// tests drive the app through `window.korvalTest`. The key-value and text stores stay the
+// browser's own, so what is stored survives a reload as it would on a phone, and the realtime database
 // is the demo build's, reading the worker's demo backend, so that its stream reader is tested.
 export function provideDeviceServices(): EnvironmentProviders {
   const options = (globalThis as { korvalE2E?: E2EOptions }).korvalE2E ?? {};
@@ -43,6 +48,7 @@ export function provideDeviceServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideFakeDevices(fakes),
     { provide: REALTIME_DB, useFactory: () => new DemoRealtimeDb() },
+    { provide: TEXT_STORE, useFactory: () => new LazyTextStore(loadIndexedDbTextStore) },
     { provide: SPLASH_DURATION, useValue: options.splashMs ?? SPLASH_MS },
     provideAppInitializer(() => installTestHook(fakes)),
   ]);

@@ -27,6 +27,12 @@ import { NativeEmailComposer } from '../providers/device/email-composer/email-co
 import { WebEmailComposer } from '../providers/device/email-composer/email-composer.web';
 import { KEY_VALUE_STORE } from '../providers/device/key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from '../providers/device/key-value-store/key-value-store.preferences';
+import { TEXT_STORE } from '../providers/device/text-store/text-store';
+import {
+  LazyTextStore,
+  loadFileTextStore,
+  loadIndexedDbTextStore,
+} from '../providers/device/text-store/text-store.lazy';
 import { LAUNCH_SCREEN } from '../providers/device/launch-screen/launch-screen';
 import { NativeLaunchScreen } from '../providers/device/launch-screen/launch-screen.native';
 import { WebLaunchScreen } from '../providers/device/launch-screen/launch-screen.web';
@@ -77,6 +83,14 @@ export function provideDeviceServices(): EnvironmentProviders {
     },
     byPlatform(ANALYTICS_TRACKER, NativeAnalyticsTracker, WebAnalyticsTracker),
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    // Loaded when first used, after the first screen: kept replies are written in idle time.
+    {
+      provide: TEXT_STORE,
+      useFactory: () =>
+        new LazyTextStore(
+          Capacitor.isNativePlatform() ? loadFileTextStore : loadIndexedDbTextStore,
+        ),
+    },
     byPlatform(EMAIL_COMPOSER, NativeEmailComposer, WebEmailComposer),
     byPlatform(DIALER, NativeDialer, WebDialer),
     byPlatform(STATUS_BAR, NativeStatusBar, WebStatusBar),

@@ -1,24 +1,25 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { lastValueFrom, Observable, of, throwError, toArray } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { KEY_VALUE_STORE } from '../device/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../device/key-value-store/key-value-store.fake';
+import { FakeTextStore } from '../device/text-store/text-store.fake';
 import { ApiProvider } from './api.provider';
-import { KEPT_REPLIES, REPLY_STORE, ReplyCache } from './reply-cache';
+import { EARLIER_REPLY_STORE, KEPT_REPLIES, REPLY_STORE, ReplyCache } from './reply-cache';
 
 const API = environment.apiUrl;
 
-/** A store that takes no more values, as localStorage does once its quota is used up. */
-class FullStore extends FakeKeyValueStore {
+/** A store that takes no more texts, as a device does once its storage is used up. */
+class FullStore extends FakeTextStore {
   full = false;
 
-  override set(key: string, value: unknown): Promise<void> {
-    if (this.full && value !== undefined) {
+  override set(key: string, text: string | undefined): Promise<void> {
+    if (this.full && text !== undefined) {
       return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
     }
-    return super.set(key, value);
+    return super.set(key, text);
   }
 }
 
@@ -29,14 +30,17 @@ describe('ReplyCache through ApiProvider.get', () => {
   let cache: ReplyCache;
   let http: HttpTestingController;
   let store: FullStore;
+  let earlier: FakeKeyValueStore;
 
   beforeEach(() => {
     store = new FullStore();
+    earlier = new FakeKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: REPLY_STORE, useValue: store },
+        { provide: EARLIER_REPLY_STORE, useValue: earlier },
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
       ],
     });
@@ -180,14 +184,39 @@ describe('ReplyCache through ApiProvider.get', () => {
   });
 
   describe('a store that fails', () => {
-    it('when full: the reply still comes, and the one kept before stays', async () => {
+    it('when full: the reply still comes, the one kept before stays, and the console hears of it once', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const call: Call = (a) => a.get('guests');
       await succeed(call, ['old']);
+      expect(warn).not.toHaveBeenCalled();
       store.full = true;
 
       expect(await succeed(call, ['new'])).toEqual([['new'], 'completed']);
+      expect(await succeed((a) => a.get('orators'), ['other'])).toEqual([['other'], 'completed']);
       expect(await fail(call)).toEqual([['old'], 'failed 500']);
       expect(await fail((a) => a.get('orators'))).toEqual(['failed 500']);
+      expect(warn).toHaveBeenCalledOnce();
+      expect(warn.mock.calls[0]).toContainEqual(
+        expect.objectContaining({ name: 'QuotaExceededError' }),
+      );
+      warn.mockRestore();
+    });
+
+    it.each<[string, (store: FullStore) => void]>([
+      ['whose every write fails', (s) => (s.full = true)],
+      [
+        'that is not there at all',
+        (s) => [1, 2, 3, 4, 5, 6].forEach(() => s.failNext(new Error('no store'))),
+      ],
+    ])('a store %s: replies still come, and one warning in all', async (_, breakIt) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      breakIt(store);
+
+      expect(await succeed((a) => a.get('guests'), ['a'])).toEqual([['a'], 'completed']);
+      expect(await succeed((a) => a.get('orators'), ['b'])).toEqual([['b'], 'completed']);
+      expect(await fail((a) => a.get('guests'))).toEqual(['failed 500']);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
     });
 
     it('when it cannot be read: only the failure', async () => {
@@ -216,7 +245,89 @@ describe('ReplyCache through ApiProvider.get', () => {
     }
     const keys = [...new Set(store.argsOf('set').map(([key]) => key))];
     expect(keys.filter((key) => key !== 'index').length).toBe(KEPT_REPLIES + 2);
-    expect((await store.get('index')) as string[]).toHaveLength(KEPT_REPLIES);
+    expect(JSON.parse((await store.get('index'))!)).toHaveLength(KEPT_REPLIES);
+  });
+
+  describe('the text received', () => {
+    const text = '[ {"_id": "a",  "title": "Cirugía \\u00e1" } ]\n';
+
+    it('is kept as it came, and read back as the reply it was', async () => {
+      const key = cache.keyOf('conferences', `${API}api/conferences/`)!;
+      const reply = JSON.parse(text) as unknown;
+      const seen = await lastValueFrom(
+        cache.serveReceived(key, of({ reply, text })).pipe(toArray()),
+      );
+      await cache.settled();
+
+      expect(seen).toEqual([reply]);
+      expect(await store.get(key)).toBe(text);
+      expect(await fail((a) => a.get('conferences'))).toEqual([reply, 'failed 500']);
+    });
+
+    it.each([
+      ['an empty body, a null reply', '', null],
+      ['a body of blanks, a null reply', ' \n', null],
+    ])('%s', async (_, body, reply) => {
+      const key = cache.keyOf('orators', `${API}api/orators`)!;
+      await lastValueFrom(cache.serveReceived(key, of({ reply, text: body })));
+      await cache.settled();
+
+      expect(await fail((a) => a.get('orators'))).toEqual([reply, 'failed 500']);
+    });
+
+    it('a kept text that is no longer JSON is none', async () => {
+      const key = cache.keyOf('orators', `${API}api/orators`)!;
+      await store.set('index', JSON.stringify([key]));
+      await store.set(key, '[{"_id": "a"');
+
+      expect(await fail((a) => a.get('orators'))).toEqual(['failed 500']);
+      const failing = cache.serveReceived(
+        key,
+        throwError(() => new Error('x')),
+      );
+      await expect(lastValueFrom(failing)).rejects.toThrow('x');
+    });
+  });
+
+  describe('replies kept by an earlier version', () => {
+    const guests = `GET guests ${API}api/orators/invited`;
+    const orators = `GET orators ${API}api/orators`;
+
+    async function keptEarlier(entries: Record<string, unknown>): Promise<void> {
+      await earlier.set('index', Object.keys(entries));
+      for (const [key, reply] of Object.entries(entries)) await earlier.set(key, { reply });
+    }
+
+    it('are moved over once, and the earlier store is emptied', async () => {
+      await keptEarlier({ [guests]: ['g'], [orators]: [] });
+
+      expect(await fail((a) => a.get('guests'))).toEqual([['g'], 'failed 500']);
+      expect(await fail((a) => a.get('orators'))).toEqual([[], 'failed 500']);
+      expect(await earlier.get('index')).toBeNull();
+      expect(await earlier.get(guests)).toBeNull();
+      expect(JSON.parse((await store.get('index'))!)).toEqual([guests, orators]);
+    });
+
+    it('give way to replies kept since, and count among the kept ones', async () => {
+      await store.set(guests, '["new"]');
+      await store.set('index', JSON.stringify([guests]));
+      await keptEarlier({ [guests]: ['old'], [orators]: ['o'] });
+
+      expect(await fail((a) => a.get('guests'))).toEqual([['new'], 'failed 500']);
+      expect(await fail((a) => a.get('orators'))).toEqual([['o'], 'failed 500']);
+      expect(JSON.parse((await store.get('index'))!)).toEqual([orators, guests]);
+    });
+
+    it('stay where they were when they cannot be moved, to be moved at a later start', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await keptEarlier({ [guests]: ['g'] });
+      store.full = true;
+
+      expect(await fail((a) => a.get('guests'))).toEqual(['failed 500']);
+      expect(await earlier.get(guests)).toEqual({ reply: ['g'] });
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
+    });
   });
 
   it('sends one request per call, as uncached calls do', () => {

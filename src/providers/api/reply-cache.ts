@@ -1,7 +1,8 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { map, Observable, ReplaySubject } from 'rxjs';
 import { KeyValueStore } from '../device/key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from '../device/key-value-store/key-value-store.preferences';
+import { TEXT_STORE, TextStore } from '../device/text-store/text-store';
 
 /**
  * The GET routes of the congress programme and its speakers. Their last reply is kept on the
@@ -30,20 +31,37 @@ export const KEPT_ROUTES: ReadonlySet<string> = new Set([
 export const KEPT_REPLIES = 120;
 
 /**
- * Where the kept replies live: a store of their own, so that signing out (which empties the
+ * Where the kept replies live: the device's store of large texts (a whole programme is several
+ * megabytes), apart from the session's key-value store, so that signing out (which empties the
  * session store) keeps them (they are the congress's data, not the user's), and so that they
  * can be dropped without touching the user or the agenda.
  */
-export const REPLY_STORE = new InjectionToken<KeyValueStore>('REPLY_STORE', {
+export const REPLY_STORE = new InjectionToken<TextStore>('REPLY_STORE', {
+  providedIn: 'root',
+  factory: () => inject(TEXT_STORE),
+});
+
+/**
+ * Where earlier versions of the app kept the replies (localStorage in a browser, which a large
+ * programme overflows). What it holds is moved to `REPLY_STORE` once, then it is emptied.
+ */
+export const EARLIER_REPLY_STORE = new InjectionToken<KeyValueStore>('EARLIER_REPLY_STORE', {
   providedIn: 'root',
   factory: () => new PreferencesKeyValueStore('replies'),
 });
 
-/** The keys kept, oldest write first. */
+/** The keys kept, oldest write first, as JSON text. */
 const INDEX = 'index';
 
 interface Kept {
   readonly reply: unknown;
+}
+
+/** A reply as it came: the text received and what it was read as. */
+export interface Received<T> {
+  readonly reply: T;
+  /** The body as received; when not given, the reply is written out as JSON to be kept. */
+  readonly text?: string;
 }
 
 /**
@@ -51,13 +69,20 @@ interface Kept {
  * the backend every time; only when it fails does its observable give the kept reply first and
  * then the same failure, so that a screen shows what was last seen and still says that loading
  * failed. A new reply replaces the kept one. A store that cannot be read or written (full, say)
- * is the same as one that holds nothing: a screen never fails because of it.
+ * is the same as one that holds nothing: a screen never fails because of it, and the console
+ * says once per run that keeping failed.
+ *
+ * Replies are kept as the text that came, and read again only when they are needed.
  */
 @Injectable({ providedIn: 'root' })
 export class ReplyCache {
   private readonly store = inject(REPLY_STORE);
+  private readonly earlier = inject(EARLIER_REPLY_STORE);
+  /** Resolves once the replies of an earlier version have been moved over (or could not be). */
+  private moved?: Promise<void>;
   /** Writes one after the other, so that the index and the entries stay in step. */
-  private writes = Promise.resolve();
+  private writes?: Promise<void>;
+  private warned = false;
 
   /** The key of one request: its route and its whole address, query and identifier included. */
   keyOf(route: string, url: string): string | undefined {
@@ -69,11 +94,16 @@ export class ReplyCache {
    * when it fails, the reply kept for `key` if any, then the failure.
    */
   serve<T>(key: string, request: Observable<T>): Observable<T> {
+    return this.serveReceived(key, request.pipe(map((reply) => ({ reply }))));
+  }
+
+  /** As `serve`, for a request that also gives the text received, which is kept as it is. */
+  serveReceived<T>(key: string, request: Observable<Received<T>>): Observable<T> {
     const seen = new ReplaySubject<T>();
     request.subscribe({
-      next: (reply) => {
-        this.keep(key, reply);
-        seen.next(reply);
+      next: (received) => {
+        this.keep(key, received);
+        seen.next(received.reply);
       },
       complete: () => seen.complete(),
       error: (failure: unknown) => {
@@ -88,50 +118,95 @@ export class ReplyCache {
 
   /** The reply kept for `key`, if any. */
   async kept(key: string): Promise<Kept | undefined> {
+    await this.ready();
     try {
-      const value = await this.store.get(key);
-      return isKept(value) ? value : undefined;
+      const text = await this.store.get(key);
+      return typeof text === 'string' ? read(text) : undefined;
     } catch {
       return undefined;
     }
   }
 
   /**
-   * Keeps `reply` under `key`, in the background; a write that fails leaves things as they were.
-   * The write waits for the browser to be idle: the whole programme is about a megabyte of JSON
-   * to write out, which would otherwise hold the very frame that shows its rows.
+   * Keeps `received` under `key`, in the background; a write that fails leaves things as they
+   * were. The write waits for the browser to be idle, so as not to hold the frame that shows the
+   * reply's rows.
    */
-  keep(key: string, reply: unknown): void {
-    this.writes = this.writes
+  keep(key: string, received: Received<unknown>): void {
+    this.writes = (this.writes ?? this.ready())
       .then(whenIdle)
-      .then(() => this.write(key, reply))
-      .catch(() => undefined);
+      .then(() => this.write(key, received))
+      .catch((error: unknown) => this.warn(error));
   }
 
   /** Resolves once every write asked for so far has been done (or has failed). */
   settled(): Promise<void> {
-    return this.writes;
+    return this.writes ?? this.ready();
   }
 
-  private async write(key: string, reply: unknown): Promise<void> {
+  private async write(key: string, { reply, text }: Received<unknown>): Promise<void> {
     const before = await this.index();
     const index = before.filter((other) => other !== key);
     const dropped = index.splice(0, Math.max(0, index.length + 1 - KEPT_REPLIES));
     // Room first: a full store may take the new reply once the oldest are gone.
     for (const old of dropped) await this.store.set(old, undefined).catch(() => undefined);
-    const kept: Kept = { reply };
-    const written = await this.store.set(key, kept).then(
-      () => true,
-      () => false,
+    const failure = await this.store.set(key, text ?? JSON.stringify(reply)).then(
+      () => undefined,
+      (error: unknown) => error ?? new Error('not kept'),
     );
     // Not written, an earlier reply still stands under the key: keep counting it.
-    if (written || before.includes(key)) index.push(key);
-    await this.store.set(INDEX, index);
+    if (failure === undefined || before.includes(key)) index.push(key);
+    await this.store.set(INDEX, JSON.stringify(index));
+    if (failure !== undefined) throw failure;
   }
 
   private async index(): Promise<string[]> {
-    const value = await this.store.get(INDEX).catch(() => null);
+    const text = await this.store.get(INDEX).catch(() => null);
+    const value = typeof text === 'string' ? read(text)?.reply : null;
     return Array.isArray(value) ? value.filter((key) => typeof key === 'string') : [];
+  }
+
+  /** Once per run: a programme that cannot be kept offline is worth a word, not a failure. */
+  private warn(error: unknown): void {
+    if (this.warned) return;
+    this.warned = true;
+    console.warn('Programme replies could not be kept on the device for offline use:', error);
+  }
+
+  private ready(): Promise<void> {
+    return (this.moved ??= this.moveEarlier().catch((error: unknown) => this.warn(error)));
+  }
+
+  /**
+   * Moves the replies an earlier version kept into the store, those kept here since taking
+   * precedence, then empties the earlier store. Left as it is when a write fails, to be tried
+   * again at the next start.
+   */
+  private async moveEarlier(): Promise<void> {
+    const earlierIndex = await this.earlier.get(INDEX).catch(() => null);
+    if (!Array.isArray(earlierIndex)) return;
+    await whenIdle();
+    const current = await this.index();
+    const moved: string[] = [];
+    for (const key of earlierIndex) {
+      if (typeof key !== 'string' || current.includes(key)) continue;
+      const value = await this.earlier.get(key).catch(() => null);
+      if (!isKept(value)) continue;
+      await this.store.set(key, JSON.stringify(value.reply));
+      moved.push(key);
+    }
+    await this.store.set(INDEX, JSON.stringify([...moved, ...current]));
+    await this.earlier.clear();
+  }
+}
+
+/** A kept text as the reply it was: an empty body is a null reply; one that is not JSON, none. */
+function read(text: string): Kept | undefined {
+  if (text.trim() === '') return { reply: null };
+  try {
+    return { reply: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,0 +1,49 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { TextStore } from './text-store';
+
+/**
+ * The phone's store: one file per key in a folder of the app's own data directory, which
+ * the system keeps until the app is removed (a backup of the phone takes it along).
+ */
+export class FileTextStore implements TextStore {
+  /** `folder` is the store's own folder in the data directory. */
+  constructor(private readonly folder = 'texts') {}
+
+  async get(key: string): Promise<string | null> {
+    const file = { path: this.pathOf(key), directory: Directory.Data };
+    try {
+      const { data } = await Filesystem.readFile({ ...file, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : null;
+    } catch (error) {
+      // A file that is not there holds nothing; one that is there but cannot be read fails.
+      if (await this.exists(file.path)) throw error;
+      return null;
+    }
+  }
+
+  async set(key: string, text: string | undefined): Promise<void> {
+    const file = { path: this.pathOf(key), directory: Directory.Data };
+    if (text !== undefined) {
+      await Filesystem.writeFile({ ...file, data: text, encoding: Encoding.UTF8, recursive: true });
+    } else if (await this.exists(file.path)) {
+      await Filesystem.deleteFile(file);
+    }
+  }
+
+  async clear(): Promise<void> {
+    if (!(await this.exists(this.folder))) return;
+    await Filesystem.rmdir({ path: this.folder, directory: Directory.Data, recursive: true });
+  }
+
+  /** Any key as one file name: no slash, no dot-only name, nothing a file system refuses. */
+  private pathOf(key: string): string {
+    return `${this.folder}/${encodeURIComponent(key).replace(/\./g, '%2E')}.txt`;
+  }
+
+  private exists(path: string): Promise<boolean> {
+    return Filesystem.stat({ path, directory: Directory.Data }).then(
+      () => true,
+      () => false,
+    );
+  }
+}
