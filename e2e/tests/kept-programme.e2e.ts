@@ -30,6 +30,29 @@ async function firstRow(app: App): Promise<{ title: string; size: string | null 
   return { title: title.trim(), size: await row.getAttribute('aria-setsize') };
 }
 
+/**
+ * The programme list's first row in a second tab of the same browser with no network, opened
+ * again until it shows the kept copy or `seen` is past waiting for; the first tab keeps
+ * writing meanwhile.
+ */
+async function expectKeptInOtherTab(page: Page, seen: unknown): Promise<void> {
+  const other = new App(await page.context().newPage());
+  const errors: Error[] = [];
+  other.page.on('pageerror', (error) => errors.push(error));
+  await cutBackend(other.page);
+  await expect
+    .poll(
+      async () => {
+        await other.open();
+        return firstRow(other);
+      },
+      { timeout: 30_000, intervals: [1000] },
+    )
+    .toEqual(seen);
+  await other.page.close();
+  expect(errors).toEqual([]);
+}
+
 /** A talk of the first day, the one the programme list opens on. */
 function firstDayTalk(programme: Json[]): Json {
   const talks = programme.filter((record) => !record['work'] && record['title'] && record['date']);
@@ -48,14 +71,13 @@ function warningsOf(page: Page): string[] {
   return warnings;
 }
 
-test.describe('a large programme kept for offline use', () => {
+test.describe('the programme kept for offline use', () => {
   test.setTimeout(120_000);
 
   test(`${TALKS} talks seen online show again after a restart with no network`, async ({
     page,
     app,
     backend,
-    context,
   }) => {
     const sample = (await (await fetch(`${backend.url}api/conferences/`)).json()) as Json[];
     const template = firstDayTalk(sample);
@@ -80,23 +102,7 @@ test.describe('a large programme kept for offline use', () => {
       size: `${TALKS}`,
     });
 
-    // A second tab of the same browser with no network, opened until the kept copy is there:
-    // the first tab keeps writing meanwhile.
-    const other = new App(await context.newPage());
-    const errors: Error[] = [];
-    other.page.on('pageerror', (error) => errors.push(error));
-    await cutBackend(other.page);
-    await expect
-      .poll(
-        async () => {
-          await other.open();
-          return firstRow(other);
-        },
-        { timeout: 30_000, intervals: [1000] },
-      )
-      .toEqual(seen);
-    await other.page.close();
-    expect(errors).toEqual([]);
+    await expectKeptInOtherTab(page, seen);
 
     // And the first tab itself, restarted with no network.
     await page.unrouteAll();
@@ -174,5 +180,24 @@ test.describe('a large programme kept for offline use', () => {
     // Kept where they are now: a restart finds them still.
     await app.open();
     expect(await firstRow(app)).toEqual({ title: 'Charla Guardada', size: '1' });
+  });
+
+  test('signing out with "Salir" leaves the kept programme alone', async ({ page, app }) => {
+    await app.open();
+    await app.started();
+    await page.evaluate(() =>
+      window.korvalTest!.session.setUser({
+        user: { _id: 'u-1', username: 'ana@example.org', person: { _id: 'p-1' } },
+      }),
+    );
+    const seen = await firstRow(app);
+    expect(seen).not.toBeNull();
+    await page.evaluate(() => window.korvalTest!.menu.open());
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    await expect.poll(() => app.stack()).toEqual(['dashboard']);
+    expect(await page.evaluate(() => window.korvalTest!.session.user())).toEqual({ ok: false });
+
+    await expectKeptInOtherTab(page, seen);
   });
 });
