@@ -49,6 +49,12 @@ const EXTRA_ROWS = 3;
  * padding of those heights. When a row turns out taller or shorter than its estimate, the scroll
  * position is moved by the difference, so that what the user is reading stays put.
  *
+ * Reading where an element is right after the page changed makes the browser lay it out there
+ * and then, inside script, several times a frame on a phone's slow CPU. So a scroll reads only
+ * the scroll position; the rows' heights come from their size reports, which arrive once a frame
+ * has been laid out, and where the row on screen stands follows from those heights and the space
+ * above the rows; the scroll position is moved there, before the frame is painted.
+ *
  * For screen readers and the keyboard it is a list: each row says its place and the list's size
  * (`aria-posinset`, `aria-setsize`), `countText` is read out before it, and the rows past the edge
  * of the screen are there for Tab to reach; the browser scrolls a focused row into view.
