@@ -31,7 +31,7 @@ export class LazyTextStore implements TextStore {
   }
 }
 
-/** The phone's store (files in the app's data directory). */
+/** The phone's store (files among the app's own). */
 export const loadFileTextStore = (): Promise<TextStore> =>
   import('./text-store.native').then(({ FileTextStore }) => new FileTextStore());
 

@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FileTextStore } from './text-store.native';
 
-/** The data directory, as the plugin's native side would keep it: paths to file texts. */
+/** The app's files, as the plugin's native side would keep them: paths to file texts. */
 const files = new Map<string, string>();
 
 function missing(path: string): never {
@@ -9,7 +9,7 @@ function missing(path: string): never {
 }
 
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
+  Directory: { Library: 'LIBRARY' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: {
     readFile: vi.fn(async ({ path }: { path: string }) => ({
@@ -17,7 +17,7 @@ vi.mock('@capacitor/filesystem', () => ({
     })),
     writeFile: vi.fn(async ({ path, data }: { path: string; data: string }) => {
       files.set(path, data);
-      return { uri: `file:///data/${path}` };
+      return { uri: `file:///library/${path}` };
     }),
     deleteFile: vi.fn(async ({ path }: { path: string }) => {
       if (!files.delete(path)) missing(path);
@@ -53,7 +53,7 @@ describe('FileTextStore', () => {
     expect(path.startsWith('replies/')).toBe(true);
     expect(path.slice('replies/'.length)).not.toMatch(/[/\s]|^\.+$/);
     expect(Filesystem.writeFile).toHaveBeenCalledWith(
-      expect.objectContaining({ directory: 'DATA', encoding: 'utf8', recursive: true }),
+      expect.objectContaining({ directory: 'LIBRARY', encoding: 'utf8', recursive: true }),
     );
   });
 

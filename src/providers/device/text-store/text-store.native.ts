@@ -2,15 +2,16 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { TextStore } from './text-store';
 
 /**
- * The phone's store: one file per key in a folder of the app's own data directory, which
- * the system keeps until the app is removed (a backup of the phone takes it along).
+ * The phone's store: one file per key in a folder of the app's own files (the Library folder on
+ * iOS, which the user does not see in Files; the app's files directory on Android), kept until
+ * the app is removed. Not the cache folder, which the system may empty when space runs low.
  */
 export class FileTextStore implements TextStore {
-  /** `folder` is the store's own folder in the data directory. */
+  /** `folder` is the store's own folder among the app's files. */
   constructor(private readonly folder = 'texts') {}
 
   async get(key: string): Promise<string | null> {
-    const file = { path: this.pathOf(key), directory: Directory.Data };
+    const file = { path: this.pathOf(key), directory: Directory.Library };
     try {
       const { data } = await Filesystem.readFile({ ...file, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : null;
@@ -22,7 +23,7 @@ export class FileTextStore implements TextStore {
   }
 
   async set(key: string, text: string | undefined): Promise<void> {
-    const file = { path: this.pathOf(key), directory: Directory.Data };
+    const file = { path: this.pathOf(key), directory: Directory.Library };
     if (text !== undefined) {
       await Filesystem.writeFile({ ...file, data: text, encoding: Encoding.UTF8, recursive: true });
     } else if (await this.exists(file.path)) {
@@ -32,7 +33,7 @@ export class FileTextStore implements TextStore {
 
   async clear(): Promise<void> {
     if (!(await this.exists(this.folder))) return;
-    await Filesystem.rmdir({ path: this.folder, directory: Directory.Data, recursive: true });
+    await Filesystem.rmdir({ path: this.folder, directory: Directory.Library, recursive: true });
   }
 
   /** Any key as one file name: no slash, no dot-only name, nothing a file system refuses. */
@@ -41,7 +42,7 @@ export class FileTextStore implements TextStore {
   }
 
   private exists(path: string): Promise<boolean> {
-    return Filesystem.stat({ path, directory: Directory.Data }).then(
+    return Filesystem.stat({ path, directory: Directory.Library }).then(
       () => true,
       () => false,
     );
