@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AsyncSubject, map, Observable, throwError } from 'rxjs';
 import { KEY_VALUE_STORE } from '../device/key-value-store/key-value-store';
 import { ApiFailure, Diary, UserRecord } from './models';
-import { ReplyCache } from './reply-cache';
+import { Received, ReplyCache } from './reply-cache';
 import {
   deleteRoutes,
   getRoutes,
@@ -72,9 +72,10 @@ export class ApiProvider {
     if (address instanceof RefusedCall) return throwError(() => address);
     const url = withQuery(address, params ?? {});
     if (url instanceof RefusedCall) return throwError(() => url);
-    const request = this.send<T>('GET', url);
     const key = this.replies.keyOf(route, url);
-    return key === undefined ? request : this.replies.serve(key, request);
+    // A kept reply is kept as the text that came, not written out again from what it parsed to.
+    if (key === undefined) return this.send<T>('GET', url);
+    return this.replies.serveReceived(key, this.receive<T>('GET', url));
   }
 
   post<T = unknown>(route: string, body: object = {}, id?: string): Observable<T> {
@@ -154,7 +155,12 @@ export class ApiProvider {
   }
 
   private send<T>(method: Verb, url: string, body?: object): Observable<T> {
-    const reply = new AsyncSubject<T>();
+    return this.receive<T>(method, url, body).pipe(map(({ reply }) => reply));
+  }
+
+  /** As `send`, with the text the reply was read from. */
+  private receive<T>(method: Verb, url: string, body?: object): Observable<Received<T>> {
+    const reply = new AsyncSubject<Received<T>>();
     // Text, parsed here, so that an empty body gives null and anything else that is not JSON
     // fails, whatever content type the server claims.
     this.http
@@ -164,7 +170,7 @@ export class ApiProvider {
         observe: 'response',
         responseType: 'text',
       })
-      .pipe(map((response) => parseReply<T>(response)))
+      .pipe(map((response) => ({ reply: parseReply<T>(response), text: response.body ?? '' })))
       .subscribe(reply);
     return reply.asObservable();
   }

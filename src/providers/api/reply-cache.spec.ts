@@ -249,6 +249,15 @@ describe('ReplyCache through ApiProvider.get', () => {
   });
 
   describe('the text received', () => {
+    it('through the client: the body as sent, not the reply written out again', async () => {
+      const body = '[ {"_id": "a",\n  "title": "Cirugía \\u00e1"} ]';
+      expect(await outcome((a) => a.get('conferences'), { body: null, text: body })).toEqual([
+        [{ _id: 'a', title: 'Cirugía á' }],
+        'completed',
+      ]);
+      expect(await store.get(`GET conferences ${API}api/conferences/`)).toBe(body);
+    });
+
     const text = '[ {"_id": "a",  "title": "Cirugía \\u00e1" } ]\n';
 
     it('is kept as it came, and read back as the reply it was', async () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { map, Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 import { KeyValueStore } from '../device/key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from '../device/key-value-store/key-value-store.preferences';
 import { TEXT_STORE, TextStore } from '../device/text-store/text-store';
@@ -90,14 +90,9 @@ export class ReplyCache {
   }
 
   /**
-   * `request` (one request, already sent) as the caller sees it: the reply, kept for later; or,
-   * when it fails, the reply kept for `key` if any, then the failure.
+   * `request` (one request, already sent) as the caller sees it: the reply, kept for later as the
+   * text it was read from; or, when it fails, the reply kept for `key` if any, then the failure.
    */
-  serve<T>(key: string, request: Observable<T>): Observable<T> {
-    return this.serveReceived(key, request.pipe(map((reply) => ({ reply }))));
-  }
-
-  /** As `serve`, for a request that also gives the text received, which is kept as it is. */
   serveReceived<T>(key: string, request: Observable<Received<T>>): Observable<T> {
     const seen = new ReplaySubject<T>();
     request.subscribe({
