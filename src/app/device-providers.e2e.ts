@@ -33,8 +33,9 @@ interface E2EOptions {
 
 // The browser tests' build: every device service is a fake that records its calls, and the
 // tests drive the app through `window.korvalTest`. The key-value and text stores stay the
-// browser's own, so what is stored survives a reload as it would on a phone, and the realtime database
-// is the demo build's, reading the worker's demo backend, so that its stream reader is tested.
+// browser's own, so what is stored survives a reload as it would on a phone, and the realtime
+// database is the demo build's, reading the worker's demo backend, so that its stream reader is
+// tested.
 export function provideDeviceServices(): EnvironmentProviders {
   const options = (globalThis as { korvalE2E?: E2EOptions }).korvalE2E ?? {};
   const fakes = new FakeDevices({

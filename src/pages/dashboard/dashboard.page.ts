@@ -73,12 +73,12 @@ export class DashboardPage {
   ];
 
   /**
-   * Each time the society's home is shown the side menu lists the society's pages again, and the
-   * band's bell or sign-in button follows whoever signed in or out meanwhile.
+   * Each time the society's home is shown the side menu lists the society's pages again. The
+   * band's bell or sign-in button follows the session as it changes (the sign-in button reads it
+   * first).
    */
   ionViewWillEnter(): void {
     this.events.publish('show', { enable: true });
-    this.api.user().catch(() => undefined);
   }
 
   protected goPage(name: ScreenName): void {

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { map } from 'rxjs';
@@ -23,6 +16,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { ApiProvider } from '../../providers/api/api.provider';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
+import { screenPresence } from '../../providers/nav/screen-presence';
 import { Toaster } from '../../providers/toast/toaster.provider';
 import { registerBody, registerForm } from './register-form';
 
@@ -63,7 +57,7 @@ export class RegisterPage {
   private readonly events = inject(EventsProvider);
   private readonly toaster = inject(Toaster);
   private readonly loadings = inject(LoadingController);
-  private gone = false;
+  private readonly presence = screenPresence();
 
   protected readonly register = registerForm();
   /** Read as a signal: a value written by the screen itself (not typed) must also redraw the button. */
@@ -76,15 +70,11 @@ export class RegisterPage {
   /** A registration is on its way: a second tap would send the form twice. */
   protected readonly sending = signal(false);
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
-  }
-
   protected async doRegister(): Promise<void> {
     if (this.register.invalid || this.sending()) return;
     this.sending.set(true);
     const loading = await this.loadings.create({ message: 'Cargando...' });
-    if (this.gone) return;
+    if (this.presence.closed()) return;
     await loading.present();
     this.api.post('register', registerBody(this.register.getRawValue())).subscribe({
       next: () => void this.registered(loading),
@@ -95,7 +85,7 @@ export class RegisterPage {
   private async registered(loading: HTMLIonLoadingElement): Promise<void> {
     await loading.dismiss();
     this.sending.set(false);
-    if (this.gone) {
+    if (this.presence.closed()) {
       // The account exists: without a word the user would register again and be refused.
       void this.toaster.show(REGISTERED_MESSAGE);
       return;

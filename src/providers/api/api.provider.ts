@@ -75,7 +75,7 @@ export class ApiProvider {
     const key = this.replies.keyOf(route, url);
     // A kept reply is kept as the text that came, not written out again from what it parsed to.
     if (key === undefined) return this.send<T>('GET', url);
-    return this.replies.serveReceived(key, this.receive<T>('GET', url));
+    return this.replies.serve(key, this.receive<T>('GET', url));
   }
 
   post<T = unknown>(route: string, body: object = {}, id?: string): Observable<T> {

@@ -263,9 +263,7 @@ describe('ReplyCache through ApiProvider.get', () => {
     it('is kept as it came, and read back as the reply it was', async () => {
       const key = cache.keyOf('conferences', `${API}api/conferences/`)!;
       const reply = JSON.parse(text) as unknown;
-      const seen = await lastValueFrom(
-        cache.serveReceived(key, of({ reply, text })).pipe(toArray()),
-      );
+      const seen = await lastValueFrom(cache.serve(key, of({ reply, text })).pipe(toArray()));
       await cache.settled();
 
       expect(seen).toEqual([reply]);
@@ -278,7 +276,7 @@ describe('ReplyCache through ApiProvider.get', () => {
       ['a body of blanks, a null reply', ' \n', null],
     ])('%s', async (_, body, reply) => {
       const key = cache.keyOf('orators', `${API}api/orators`)!;
-      await lastValueFrom(cache.serveReceived(key, of({ reply, text: body })));
+      await lastValueFrom(cache.serve(key, of({ reply, text: body })));
       await cache.settled();
 
       expect(await fail((a) => a.get('orators'))).toEqual([reply, 'failed 500']);
@@ -290,7 +288,7 @@ describe('ReplyCache through ApiProvider.get', () => {
       await store.set(key, '[{"_id": "a"');
 
       expect(await fail((a) => a.get('orators'))).toEqual(['failed 500']);
-      const failing = cache.serveReceived(
+      const failing = cache.serve(
         key,
         throwError(() => new Error('x')),
       );

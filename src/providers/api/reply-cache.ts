@@ -60,8 +60,8 @@ interface Kept {
 /** A reply as it came: the text received and what it was read as. */
 export interface Received<T> {
   readonly reply: T;
-  /** The body as received; when not given, the reply is written out as JSON to be kept. */
-  readonly text?: string;
+  /** The body as received, which is what is kept. */
+  readonly text: string;
 }
 
 /**
@@ -93,7 +93,7 @@ export class ReplyCache {
    * `request` (one request, already sent) as the caller sees it: the reply, kept for later as the
    * text it was read from; or, when it fails, the reply kept for `key` if any, then the failure.
    */
-  serveReceived<T>(key: string, request: Observable<Received<T>>): Observable<T> {
+  serve<T>(key: string, request: Observable<Received<T>>): Observable<T> {
     const seen = new ReplaySubject<T>();
     request.subscribe({
       next: (received) => {
@@ -139,13 +139,13 @@ export class ReplyCache {
     return this.writes ?? this.ready();
   }
 
-  private async write(key: string, { reply, text }: Received<unknown>): Promise<void> {
+  private async write(key: string, { text }: Received<unknown>): Promise<void> {
     const before = await this.index();
     const index = before.filter((other) => other !== key);
     const dropped = index.splice(0, Math.max(0, index.length + 1 - KEPT_REPLIES));
     // Room first: a full store may take the new reply once the oldest are gone.
     for (const old of dropped) await this.store.set(old, undefined).catch(() => undefined);
-    const failure = await this.store.set(key, text ?? JSON.stringify(reply)).then(
+    const failure = await this.store.set(key, text).then(
       () => undefined,
       (error: unknown) => error ?? new Error('not kept'),
     );
