@@ -1881,7 +1881,15 @@ describe('content security policy', () => {
       const wildcard = /^(?:https|wss):\/\/\*\.(.+)$/.exec(source);
       return wildcard !== null && databaseHost.endsWith(`.${wildcard[1]}`);
     };
-    const named = [...policy.values()].flat().filter((s) => /^(https?|wss?):/.test(s));
+    // A post's pictures and videos come from wherever the site keeps them: any https: host,
+    // for pictures and media alone.
+    assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'https:']);
+    assert.deepEqual(policy.get('media-src'), ["'self'", 'https:']);
+    const wholeSchemes = [...policy].flatMap(([name, sources]) =>
+      sources.filter((s) => /^[a-z]+:$/.test(s)).map((s) => `${name} ${s}`),
+    );
+    assert.deepEqual(wholeSchemes, ['img-src data:', 'img-src https:', 'media-src https:']);
+    const named = [...policy.values()].flat().filter((s) => /^(https?|wss?):\/\//.test(s));
     for (const source of named)
       assert.ok(
         origins.has(source.replace(/^ws/, 'http')) ||

@@ -2,7 +2,8 @@
 // with the app's Content-Security-Policy as a <meta> tag, since on a phone no server sends
 // headers. The policy comes from demo-backend/csp.mjs, the addresses it names from the
 // production settings (src/environments/environment.ts). Run it after changing either file;
-// the demo backend's tests fail while the page is stale.
+// the demo backend's tests fail while the page is stale. Unlike the demo backend's, the store
+// builds' policy takes pictures and media from any https: host (productionDirectives).
 //
 //   node scripts/csp.mjs           writes the page
 //   node scripts/csp.mjs --check   exits 1 when the page is stale
@@ -11,7 +12,7 @@ import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import ts from 'typescript';
-import { contentSecurityPolicy } from '../demo-backend/csp.mjs';
+import { cspDirectives } from '../demo-backend/csp.mjs';
 
 const root = new URL('../', import.meta.url);
 const source = new URL('src/index.html', root);
@@ -32,11 +33,30 @@ export async function productionSettings() {
   return module.environment;
 }
 
+/** The directives whose sources the store builds widen to any https: host. */
+const ANY_HTTPS_HOST = new Set(['img-src', 'media-src']);
+
+/**
+ * The store builds' policy. A post of the society's site shows pictures and videos from wherever
+ * the site keeps them (a CDN, the journal's own site, the tourism photos' host), which no setting
+ * names: pictures and media may come from any https: host. Scripts, frames and connections keep
+ * to the addresses the settings name.
+ */
+export function productionDirectives(settings) {
+  return cspDirectives({ settings, meta: true }).map(([name, sources]) =>
+    ANY_HTTPS_HOST.has(name)
+      ? [name, [...sources.filter((s) => !s.startsWith('https://')), 'https:']]
+      : [name, sources],
+  );
+}
+
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
 /** The text src/index.production.html must have. */
 export async function productionIndex() {
-  const policy = contentSecurityPolicy({ settings: await productionSettings(), meta: true });
+  const policy = productionDirectives(await productionSettings())
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
   const page = readFileSync(source, 'utf8');
   const charset = /^(\s*)<meta charset="[^"]*"\s*\/?>\n/m.exec(page);
   if (!charset) throw new Error('src/index.html has no <meta charset> to put the policy after');
