@@ -146,13 +146,17 @@ describe('Android manifest', () => {
   test('no plugin merges in a permission beyond the ones the app uses', () => {
     // Gradle merges each plugin's manifest into the app's; the libraries they pull in at build
     // time add more, which cannot be seen here. Network state and wake lock are the analytics
-    // SDK's, and ask the user nothing.
+    // SDK's, and ask the user nothing. The starred talks' reminders need to be set again after
+    // the phone restarts (boot completed) and to ring at their minute (exact alarms, which
+    // Android 14 grants a calendar-like app and otherwise leaves inexact); neither asks the user.
     const allowed = new Set([
       `${ANDROID}CAMERA`,
       `${ANDROID}INTERNET`,
       `${ANDROID}POST_NOTIFICATIONS`,
       `${ANDROID}ACCESS_NETWORK_STATE`,
       `${ANDROID}WAKE_LOCK`,
+      `${ANDROID}RECEIVE_BOOT_COMPLETED`,
+      `${ANDROID}SCHEDULE_EXACT_ALARM`,
     ]);
     const manifests = capacitorPlugins()
       .filter((p) => p.android)
