@@ -6,6 +6,7 @@
 // identifier with an encoded "/" or "?" stays one segment. ":name" takes one non-empty segment
 // and hands it over decoded; "*name" takes the rest of the path.
 
+import { randomBytes } from 'node:crypto';
 import { makeId } from './programme.mjs';
 import {
   avatarSvg,
@@ -49,22 +50,57 @@ function publicUser(user) {
   delete copy.passwordHash;
   return copy;
 }
-const signInReply = (user) => ({ user: publicUser(user) });
+/** A sign-in's reply: the user record and a new member token for it. */
+const signInReply = (sessions, user) => ({
+  user: publicUser(user),
+  token: sessions.issue(user._id),
+});
+
+/**
+ * How user names and e-mail addresses are compared: blanks around them dropped, compatibility
+ * forms (full-width letters, ligatures) folded and case folded, so that no two accounts differ
+ * only in what the eye cannot tell apart.
+ */
+export const accountKey = (text) =>
+  String(text ?? '')
+    .normalize('NFKC')
+    .trim()
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC');
+
+/** A new record identifier: random, so that nothing about it can be guessed from a name. */
+const newId = () => randomBytes(12).toString('hex');
 
 const findUserById = (state, id) => state.users.find((u) => u._id === id);
 const findUserByName = (state, name) =>
-  state.users.find((u) => u.username.toLowerCase() === String(name).toLowerCase());
+  state.users.find((u) => accountKey(u.username) === accountKey(name));
 const findUserByPerson = (state, personId) => state.users.find((u) => u.person?._id === personId);
 const findUserByEmail = (state, email) =>
-  state.users.find((u) => u.email.toLowerCase() === String(email).trim().toLowerCase());
+  state.users.find((u) => accountKey(u.email) === accountKey(email));
+/** An account that already uses `text` as its user name or as its e-mail address. */
+const findUserByNameOrEmail = (state, text) =>
+  state.users.find((u) => [u.username, u.email].some((t) => accountKey(t) === accountKey(text)));
 
-function requirePerson(state, body) {
+/**
+ * Lets a request at `user`'s own data through only with that user's member token: anyone can
+ * learn an account's identifiers (every video's comments list them).
+ */
+function requireMember(member, user) {
+  if (!user || member !== user._id) {
+    throw new HttpError(401, 'Se necesita la sesión de este usuario');
+  }
+  return user;
+}
+
+/** The person that the body names, once the request has shown that person's member token. */
+function requirePerson(state, body, member) {
   if (!body || typeof body.person !== 'string' || body.person === '') {
     throw badRequest('Falta el campo person');
   }
   const user = findUserByPerson(state, body.person);
   if (!user) throw badRequest('Persona desconocida', { person: body.person });
-  return user.person;
+  return requireMember(member, user).person;
 }
 
 function requireObject(body) {
@@ -169,17 +205,26 @@ function surveyForList(state, survey, personId) {
   return copy;
 }
 
-/** A new account and its person record, as registration and a first Google sign-in make them. */
+/**
+ * A new account and its person record, as registration and a first Google sign-in make them.
+ * Refused with 409 when its user name or its e-mail address is already any account's user name
+ * or e-mail address.
+ */
 function newAccount(state, { username, email, passwordHash, name, lastName, country, google }) {
+  if (findUserByNameOrEmail(state, username) || findUserByNameOrEmail(state, email)) {
+    throw new HttpError(409, 'El correo ya está registrado');
+  }
+  username = username.trim();
+  email = email.trim();
   const user = {
-    _id: makeId('user', username),
+    _id: newId(),
     username,
     email,
     ...(passwordHash ? { passwordHash } : {}),
     premium: false,
     role: 'member',
     ...(google ? { google: true } : {}),
-    person: { _id: makeId('person', username), name, lastName, country, email },
+    person: { _id: newId(), name, lastName, country, email },
   };
   state.users.push(user);
   return user;
@@ -364,8 +409,10 @@ export const routes = [
     method: 'GET',
     key: 'diary',
     path: '/api/diaries/:userId',
-    handler: ({ state, params }) => {
-      if (!findUserById(state, params.userId)) throw notFound('Usuario', params.userId);
+    handler: ({ state, params, member }) => {
+      const user = findUserById(state, params.userId);
+      if (!user) throw notFound('Usuario', params.userId);
+      requireMember(member, user);
       return state.diaries[params.userId] ?? [];
     },
   },
@@ -373,8 +420,10 @@ export const routes = [
     method: 'GET',
     key: 'notifications',
     path: '/api/notifications/:userId',
-    handler: ({ fixed, state, params }) => {
-      if (!findUserById(state, params.userId)) throw notFound('Usuario', params.userId);
+    handler: ({ fixed, state, params, member }) => {
+      const user = findUserById(state, params.userId);
+      if (!user) throw notFound('Usuario', params.userId);
+      requireMember(member, user);
       return fixed.notifications[params.userId] ?? [];
     },
   },
@@ -382,9 +431,10 @@ export const routes = [
     method: 'GET',
     key: 'checkPremium',
     path: '/api/users/checkPremium/:username',
-    handler: ({ state, params }) => {
+    handler: ({ state, params, member }) => {
       const user = findUserByName(state, params.username);
       if (!user) throw notFound('Usuario', params.username);
+      requireMember(member, user);
       return { allow: user.premium === true };
     },
   },
@@ -401,8 +451,10 @@ export const routes = [
     method: 'GET',
     key: 'surveys',
     path: '/api/surveys/:personId',
-    handler: ({ fixed, state, params }) => {
-      if (!findUserByPerson(state, params.personId)) throw notFound('Persona', params.personId);
+    handler: ({ fixed, state, params, member }) => {
+      const user = findUserByPerson(state, params.personId);
+      if (!user) throw notFound('Persona', params.personId);
+      requireMember(member, user);
       return (state.surveyRegistrations[params.personId] ?? []).map((id) =>
         surveyForList(state, fixed.surveys.get(id), params.personId),
       );
@@ -422,8 +474,10 @@ export const routes = [
     method: 'GET',
     key: 'assistance',
     path: '/api/assistances/:personId',
-    handler: ({ fixed, state, params }) => {
-      if (!findUserByPerson(state, params.personId)) throw notFound('Persona', params.personId);
+    handler: ({ fixed, state, params, member }) => {
+      const user = findUserByPerson(state, params.personId);
+      if (!user) throw notFound('Persona', params.personId);
+      requireMember(member, user);
       const ids = state.attended[params.personId] ?? [];
       return ids.map((id) => fixed.activities.find((a) => a._id === id)).filter(Boolean);
     },
@@ -468,8 +522,12 @@ export const routes = [
     method: 'POST',
     key: 'notiToken',
     path: '/notiToken',
-    handler: ({ state, body }) => {
+    handler: ({ state, body, member }) => {
       requireTexts(body, ['username', 'token']);
+      // A phone's identifier (at start-up) names no account; an account's push token is that
+      // account's own business.
+      const user = findUserByName(state, body.username);
+      if (user) requireMember(member, user);
       // The latest token per user name (an account's, or a phone's identifier at start-up):
       // a refreshed token replaces the old one.
       state.pushTokens[body.username] = { token: body.token, date: new Date().toISOString() };
@@ -480,39 +538,43 @@ export const routes = [
     method: 'POST',
     key: 'login',
     path: '/token',
-    handler: async ({ state, body }) => {
+    handler: async ({ state, body, sessions }) => {
       requireTexts(body, ['username', 'password']);
       const user = findUserByName(state, body.username);
       if (!(await verifyPassword(body.password, user?.passwordHash))) {
         throw new HttpError(401, 'Usuario o contraseña incorrectos');
       }
-      return signInReply(user);
+      return signInReply(sessions, user);
     },
   },
   {
     method: 'POST',
     key: 'googleLog',
     path: '/tokenGoogle',
-    handler: async ({ state, body, config }) => {
+    handler: async ({ state, body, config, sessions }) => {
       requireTexts(body, ['email', 'idToken']);
       let account;
       try {
-        account = await lookUpIdToken(config.authEmulator, body.idToken);
+        account = await lookUpIdToken(config.authEmulator, body.idToken, {
+          project: config.authProject,
+          now: config.now,
+        });
       } catch (error) {
         if (error instanceof IdentityError) throw new HttpError(error.status, error.message);
         throw error;
       }
       // The token decides who signs in; the body's e-mail only has to agree with it.
-      const email = account.email.trim().toLowerCase();
-      if (email !== body.email.trim().toLowerCase()) {
+      const email = accountKey(account.email);
+      if (email !== accountKey(body.email)) {
         throw new HttpError(401, 'El correo no corresponde al token de Google');
       }
       const user = findUserByEmail(state, email);
-      if (user) return signInReply(user);
+      if (user) return signInReply(sessions, user);
       const [name = '', ...rest] = String(body.name || account.displayName)
         .trim()
         .split(/\s+/);
       return signInReply(
+        sessions,
         newAccount(state, {
           username: email,
           email,
@@ -528,10 +590,11 @@ export const routes = [
     method: 'POST',
     key: 'diary',
     path: '/api/diaries',
-    handler: ({ state, body }) => {
+    handler: ({ state, body, member }) => {
       requireTexts(body, ['user', 'conference']);
-      if (!findUserById(state, body.user))
-        throw badRequest('Usuario desconocido', { user: body.user });
+      const user = findUserById(state, body.user);
+      if (!user) throw badRequest('Usuario desconocido', { user: body.user });
+      requireMember(member, user);
       const list = (state.diaries[body.user] ??= []);
       if (!list.includes(body.conference)) list.push(body.conference);
       return { ok: true, diary: list };
@@ -541,10 +604,11 @@ export const routes = [
     method: 'POST',
     key: 'deleteDiary',
     path: '/api/diaries/delete',
-    handler: ({ state, body }) => {
+    handler: ({ state, body, member }) => {
       requireTexts(body, ['user', 'conference']);
-      if (!findUserById(state, body.user))
-        throw badRequest('Usuario desconocido', { user: body.user });
+      const user = findUserById(state, body.user);
+      if (!user) throw badRequest('Usuario desconocido', { user: body.user });
+      requireMember(member, user);
       state.diaries[body.user] = (state.diaries[body.user] ?? []).filter(
         (id) => id !== body.conference,
       );
@@ -555,11 +619,8 @@ export const routes = [
     method: 'POST',
     key: 'register',
     path: '/register',
-    handler: async ({ state, body }) => {
+    handler: async ({ state, body, sessions }) => {
       requireTexts(body, ['password', 'name', 'lastName', 'country', 'email', 'username']);
-      if (findUserByName(state, body.username) || findUserByEmail(state, body.email)) {
-        throw new HttpError(409, 'El correo ya está registrado');
-      }
       const user = newAccount(state, {
         username: body.username,
         email: body.email,
@@ -568,7 +629,7 @@ export const routes = [
         lastName: body.lastName,
         country: body.country,
       });
-      return { ok: true, user: publicUser(user) };
+      return { ok: true, ...signInReply(sessions, user) };
     },
   },
   {
@@ -585,12 +646,13 @@ export const routes = [
     method: 'POST',
     key: 'comment',
     path: '/api/multimedias/comment/:videoId',
-    handler: ({ state, params, body }) => {
+    handler: ({ state, params, body, member }) => {
       const video = state.multimedias.find((v) => v._id === params.videoId);
       if (!video) throw notFound('Video', params.videoId);
       requireTexts(body, ['content', 'user']);
-      if (!findUserById(state, body.user))
-        throw badRequest('Usuario desconocido', { user: body.user });
+      const user = findUserById(state, body.user);
+      if (!user) throw badRequest('Usuario desconocido', { user: body.user });
+      requireMember(member, user);
       if (
         body.date !== undefined &&
         (typeof body.date !== 'string' || Number.isNaN(Date.parse(body.date)))
@@ -612,10 +674,10 @@ export const routes = [
     method: 'POST',
     key: 'surveyData',
     path: '/api/conferences/survey/data/:conferenceId',
-    handler: ({ fixed, state, params, body }) => {
+    handler: ({ fixed, state, params, body, member }) => {
       const survey = fixed.surveys.get(params.conferenceId);
       if (!survey) throw notFound('Encuesta', params.conferenceId);
-      const person = requirePerson(state, body);
+      const person = requirePerson(state, body, member);
       if (!(state.surveyRegistrations[person._id] ?? []).includes(survey._id)) {
         throw new HttpError(403, 'La persona no está inscrita en esta encuesta', {
           survey: survey._id,
@@ -631,6 +693,10 @@ export const routes = [
         }
         answers[key] = value;
       }
+      // One answer per person per survey: sending again replaces what was sent before.
+      state.surveyAnswers = state.surveyAnswers.filter(
+        (a) => !(a.survey === survey._id && a.person === person._id),
+      );
       state.surveyAnswers.push({
         survey: survey._id,
         person: person._id,
@@ -644,12 +710,12 @@ export const routes = [
     method: 'POST',
     key: 'survey',
     path: '/api/conferences/survey/:conferenceId',
-    handler: ({ fixed, state, params, body }) => {
+    handler: ({ fixed, state, params, body, member }) => {
       if (!fixed.conferenceById.has(params.conferenceId))
         throw notFound('Conferencia', params.conferenceId);
       const survey = fixed.surveys.get(params.conferenceId);
       if (!survey) throw notFound('Encuesta', params.conferenceId);
-      const person = requirePerson(state, body);
+      const person = requirePerson(state, body, member);
       const list = (state.surveyRegistrations[person._id] ??= []);
       if (!list.includes(survey._id)) list.push(survey._id);
       return { ok: true, survey: surveyForList(state, survey, person._id) };
@@ -659,10 +725,10 @@ export const routes = [
     method: 'POST',
     key: 'assistance',
     path: '/api/assistances/register/:activityId',
-    handler: ({ fixed, state, params, body }) => {
+    handler: ({ fixed, state, params, body, member }) => {
       const activity = fixed.activities.find((a) => a._id === params.activityId);
       if (!activity) throw notFound('Actividad', params.activityId);
-      const person = requirePerson(state, body);
+      const person = requirePerson(state, body, member);
       const list = (state.attended[person._id] ??= []);
       if (!list.includes(activity._id)) list.push(activity._id);
       return { ok: true, activity };
@@ -674,9 +740,10 @@ export const routes = [
     method: 'PUT',
     key: 'person',
     path: '/api/users/person/:personId',
-    handler: ({ state, params, body }) => {
+    handler: ({ state, params, body, member }) => {
       const user = findUserByPerson(state, params.personId);
       if (!user) throw notFound('Persona', params.personId);
+      requireMember(member, user);
       requireObject(body);
       // Only what the profile edits; any other member (the identifier, the e-mail) stays.
       const fields = ['name', 'lastName', 'country'].filter((f) => f in body);
@@ -700,9 +767,10 @@ export const routes = [
     method: 'PUT',
     key: 'changePassword',
     path: '/api/users/:userId/changePassword',
-    handler: async ({ state, params, body }) => {
+    handler: async ({ state, params, body, member }) => {
       const user = findUserById(state, params.userId);
       if (!user) throw notFound('Usuario', params.userId);
+      requireMember(member, user);
       requireObject(body);
       const next = body.newPassword ?? body.password;
       if (typeof next !== 'string' || next === '') throw badRequest('Falta la nueva contraseña');

@@ -14,16 +14,18 @@ import { authEmulatorAnswers } from '../scripts/auth-emulator.mjs';
 import { contentSecurityPolicy, DEMO_AUTH_EMULATOR, SECURITY_HEADERS } from './csp.mjs';
 import { loadDataset } from './dataset.mjs';
 import { createDocuments } from './documents.mjs';
-import { emulatorOrigin } from './identity.mjs';
+import { DEFAULT_PROJECT, emulatorOrigin } from './identity.mjs';
 import { compress, isCompressible, MIN_COMPRESSED_SIZE, negotiateEncoding } from './encoding.mjs';
 import {
   createRequestLog,
   loggedBody,
   loggedHeaders,
   loggedPrefix,
+  loggedQuery,
   BODY_LIMIT,
 } from './request-log.mjs';
 import { HttpError, matchRoute } from './routes.mjs';
+import { bearerToken, createSessions } from './sessions.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 /** The largest body a request may carry; a larger one gets 413. */
@@ -39,7 +41,8 @@ const DRAIN_LIMIT = 64 * 1024 * 1024;
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Cache-Control, Pragma, If-Modified-Since, Content-Type, Accept',
+  'Access-Control-Allow-Headers':
+    'Cache-Control, Pragma, If-Modified-Since, Content-Type, Accept, Authorization',
   'Access-Control-Max-Age': '600',
 };
 
@@ -152,6 +155,15 @@ function loopbackHost(host) {
 }
 
 /**
+ * The names this server answers to: the loopback names with its own port. A request that names
+ * another host (a name of someone else's pointed at 127.0.0.1) is refused, and the addresses in
+ * replies are built on the name that the request used, which is always one of these.
+ */
+function ownHosts(port) {
+  return new Set([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
+}
+
+/**
  * Why a request for the test controls is refused, or null. Only the server's own pages, and
  * callers that are no web page at all (curl, the tests' fetch: no Origin, no Sec-Fetch-Site),
  * may read the log or change the rules. The Host must name this machine, so that a page whose
@@ -240,10 +252,12 @@ function makeRule(input) {
  * (relative paths are taken from the working directory). `authEmulator` is the identity
  * service's Auth emulator that confirms googleLog's ID tokens ("127.0.0.1:9099" or
  * "http://127.0.0.1:9099"); when it is left out, FIREBASE_AUTH_EMULATOR_HOST is used, and with
- * neither (or null) googleLog answers 503. Resolves to { url, port, close() }.
+ * neither (or null) googleLog answers 503. `authProject` is the identity project whose ID tokens
+ * googleLog accepts. `now` is the clock of member tokens and ID tokens' expiry (the tests move
+ * it on). Resolves to { url, port, close() }.
  *
  * @param {{ port?: number, host?: string, appDir?: string, quiet?: boolean,
- *   authEmulator?: string | null }} [options]
+ *   authEmulator?: string | null, authProject?: string, now?: () => number }} [options]
  */
 export async function startServer({
   port = 8100,
@@ -251,10 +265,13 @@ export async function startServer({
   appDir,
   quiet = false,
   authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST,
+  authProject = DEFAULT_PROJECT,
+  now = Date.now,
 } = {}) {
   if (!LOOPBACK.has(host))
     throw new Error(`The demo backend listens on loopback only, not on ${host}`);
-  const config = { authEmulator: emulatorOrigin(authEmulator) };
+  const config = { authEmulator: emulatorOrigin(authEmulator), authProject, now };
+  const sessions = createSessions({ now });
   const appRoot = resolveAppDir(appDir);
   const appFiles = createAppFiles(appRoot, { headersFor: appHeaders });
   const dataset = loadDataset();
@@ -263,6 +280,7 @@ export async function startServer({
   let rules = [];
   const timers = new Set();
   let url = '';
+  let hosts = new Set();
 
   const sleep = (ms) =>
     new Promise((done) => {
@@ -302,6 +320,8 @@ export async function startServer({
     if (path === '/__demo/fail' && req.method === 'GET') return reply(200, rules);
     if (path === '/__demo/push-tokens' && req.method === 'GET')
       return reply(200, dataset.state.pushTokens);
+    if (path === '/__demo/survey-answers' && req.method === 'GET')
+      return reply(200, dataset.state.surveyAnswers);
     if (path === '/__demo/fail' && req.method === 'DELETE') {
       rules = [];
       return reply(200, { ok: true });
@@ -337,6 +357,7 @@ export async function startServer({
       rules = [];
       dataset.reset();
       documents.reset();
+      sessions.clear();
       return reply(200, { ok: true });
     }
     return reply(404, { error: 'Control desconocido', path });
@@ -381,9 +402,13 @@ export async function startServer({
     const rawPath = mark < 0 ? rawUrl : rawUrl.slice(0, mark);
     const rawQuery = mark < 0 ? '' : rawUrl.slice(mark + 1);
     const method = req.method ?? 'GET';
-    const base = validHost(req.headers.host) ? `http://${req.headers.host}/` : url;
 
     if (rawPath.startsWith('/__demo/')) return controls(req, res, rawPath);
+    const host = String(req.headers.host ?? '').toLowerCase();
+    if (!hosts.has(host)) {
+      return sendJson(res, 421, { error: 'Este servidor no atiende ese nombre' }, url);
+    }
+    const base = `http://${host}/`;
     // Preflights are the browser's, not the app's: answered, never recorded or failed.
     if (method === 'OPTIONS') return send(res, 204, {});
 
@@ -391,11 +416,12 @@ export async function startServer({
     if (!route && (method === 'GET' || method === 'HEAD') && (await serveStatic(req, res, rawPath)))
       return;
 
+    const query = loggedQuery(rawQuery);
     const entry = {
       method,
       path: rawPath,
-      query: rawQuery,
-      url: rawUrl,
+      query,
+      url: mark < 0 ? rawPath : `${rawPath}?${query}`,
       headers: loggedHeaders(req.headers),
       body: null,
       route: route?.key ?? null,
@@ -446,16 +472,18 @@ export async function startServer({
     }
 
     try {
-      const query = new URLSearchParams(rawQuery);
       const result = await route.handler({
         fixed: dataset.fixed,
         state: dataset.state,
         params,
-        query,
+        query: new URLSearchParams(rawQuery),
         body,
         base,
         config,
         documents,
+        sessions,
+        // The account whose member token came with the request, or null.
+        member: sessions.userOf(bearerToken(req.headers.authorization)),
       });
       // The database's live lists write their replies themselves, for as long as they stay open.
       if (result?.kind === 'stream') return result.open(req, res);
@@ -506,6 +534,7 @@ export async function startServer({
   const actualPort = server.address().port;
   const shownHost = host === '::1' ? '[::1]' : host;
   url = `http://${shownHost}:${actualPort}/`;
+  hosts = ownHosts(actualPort);
   // Compress the app's files while nobody is asking yet; a request that comes first waits for
   // the file it wants only.
   appFiles.warm().catch(() => {});

@@ -11,17 +11,45 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { productionIndex, productionSettings } from '../scripts/csp.mjs';
 import { contentSecurityPolicy, DEMO_AUTH_EMULATOR } from './csp.mjs';
-import { BODY_LIMIT, LOG_SIZE, MASK, maskText } from './request-log.mjs';
+import { BODY_LIMIT, LOG_SIZE, MASK } from './request-log.mjs';
 import { startServer } from './server.mjs';
+import { createSessions, MAX_IDLE_MS } from './sessions.mjs';
 
 let server;
 let base;
 let emulator;
 
 /**
- * A stand-in for the Auth emulator's accounts:lookup: it knows the ID tokens of `accounts` and
- * answers any other token as the emulator does, 400 INVALID_ID_TOKEN. `lookups` records the
- * bodies it was asked with.
+ * An ID token as the Auth emulator issues it: an unsigned JWT. `claims` change or (undefined)
+ * drop what a current Google sign-in of the demo project has.
+ */
+/** The identity project of the demo's emulator and builds. */
+const PROJECT = 'demo-korval';
+
+function idToken(sub, email, claims = {}) {
+  const seconds = Math.floor(Date.now() / 1000);
+  const payload = {
+    email,
+    email_verified: true,
+    auth_time: seconds,
+    user_id: sub,
+    firebase: { identities: { 'google.com': [`g-${sub}`] }, sign_in_provider: 'google.com' },
+    iat: seconds,
+    exp: seconds + 3600,
+    aud: PROJECT,
+    iss: `https://securetoken.google.com/${PROJECT}`,
+    sub,
+    ...claims,
+  };
+  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
+}
+
+/**
+ * A stand-in for the Auth emulator's accounts:lookup, answering as the emulator does: the account
+ * of `accounts` that the token's `sub` names, whatever else the token says (the emulator checks
+ * neither expiry nor project), and 400 INVALID_ID_TOKEN for anything else. `lookups` records
+ * the bodies it was asked with.
  */
 async function startEmulatorStub(accounts) {
   const lookups = [];
@@ -31,15 +59,36 @@ async function startEmulatorStub(accounts) {
     req.on('end', () => {
       const body = JSON.parse(Buffer.concat(chunks).toString() || '{}');
       lookups.push({ method: req.method, url: req.url, body });
-      const account = accounts[body.idToken];
+      let claims;
+      try {
+        claims = JSON.parse(Buffer.from(String(body.idToken).split('.')[1], 'base64url'));
+      } catch {
+        claims = undefined;
+      }
+      if (claims && typeof claims.firebase !== 'object') {
+        // As the emulator fails on an unsigned token that lacks its own claims.
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: { code: 500, message: 'Cannot read properties' } }));
+        return;
+      }
+      const sub = claims?.sub;
+      const account = Object.hasOwn(accounts, sub) ? accounts[sub] : undefined;
       const known = req.url.startsWith('/identitytoolkit.googleapis.com/v1/accounts:lookup?key=');
       res.writeHead(known && account ? 200 : 400, { 'Content-Type': 'application/json' });
+      const { provider = 'google.com', ...rest } = account ?? {};
       res.end(
         JSON.stringify(
           known && account
             ? {
                 kind: 'identitytoolkit#GetAccountInfoResponse',
-                users: [{ localId: `local-${body.idToken}`, emailVerified: true, ...account }],
+                users: [
+                  {
+                    localId: sub,
+                    emailVerified: true,
+                    ...rest,
+                    providerUserInfo: [{ providerId: provider, email: rest.email }],
+                  },
+                ],
               }
             : { error: { code: 400, message: 'INVALID_ID_TOKEN', errors: [] } },
         ),
@@ -54,12 +103,19 @@ async function startEmulatorStub(accounts) {
   };
 }
 
-/** ID tokens that the stub emulator confirms, with the Google account each stands for. */
+/** Accounts that the stub emulator knows, by local id. */
 const GOOGLE_ACCOUNTS = {
-  'token-nueva': { email: 'nueva.persona@example.org', displayName: 'Nueva Persona' },
-  'token-gabriela': { email: 'G@example.org', displayName: 'Gabriela Montiel Ejemplo' },
-  'token-demo': { email: 'demo@korval.example', displayName: 'Valentina Orellana' },
+  nueva: { email: 'nueva.persona@example.org', displayName: 'Nueva Persona' },
+  gabriela: { email: 'G@example.org', displayName: 'Gabriela Montiel Ejemplo' },
+  demo: { email: 'demo@korval.example', displayName: 'Valentina Orellana' },
+  // An e-mail-and-password account made on the emulator under a sample member's address.
+  impostor: { email: 'demo@korval.example', displayName: 'Impostor', provider: 'password' },
+  unverified: { email: 'c.rojas@korval.example', displayName: 'C', emailVerified: false },
 };
+/** Current Google ID tokens of those accounts. */
+const TOKENS = Object.fromEntries(
+  Object.entries(GOOGLE_ACCOUNTS).map(([sub, a]) => [sub, idToken(sub, a.email)]),
+);
 
 before(async () => {
   emulator = await startEmulatorStub(GOOGLE_ACCOUNTS);
@@ -70,15 +126,27 @@ after(async () => {
   await server.close();
   await emulator.close();
 });
-beforeEach(() => fetch(`${base}__demo/reset`, { method: 'POST' }));
+beforeEach(async () => {
+  memberToken = null;
+  await fetch(`${base}__demo/reset`, { method: 'POST' });
+});
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
 const enc = encodeURIComponent;
 
-async function call(path, { method = 'GET', body, headers = {} } = {}) {
+/**
+ * The member token of the last sign-in made through `call` (cleared before each test): like the
+ * app, `call` keeps the token that a sign-in reply carries and sends it with every request,
+ * unless a request is given its own `token` (null for none).
+ */
+let memberToken = null;
+const SIGN_IN_PATHS = new Set(['token', 'tokenGoogle', 'register']);
+
+async function call(path, { method = 'GET', body, headers = {}, token = memberToken } = {}) {
   const init = { method, headers: { ...headers } };
+  if (token) init.headers.Authorization ??= `Bearer ${token}`;
   if (body !== undefined) {
     init.body = typeof body === 'string' ? body : JSON.stringify(body);
     init.headers['Content-Type'] ??= 'application/json';
@@ -90,6 +158,9 @@ async function call(path, { method = 'GET', body, headers = {} } = {}) {
     json = JSON.parse(text);
   } catch {
     json = undefined;
+  }
+  if (SIGN_IN_PATHS.has(path) && response.ok && typeof json?.token === 'string') {
+    memberToken = json.token;
   }
   return {
     status: response.status,
@@ -193,6 +264,8 @@ describe('routes', () => {
     const ids = await sampleIds();
     const { user } = ids;
     const person = user.person._id;
+    // The demo account's own: the sign-ins among the writes must not change whose data it is.
+    const token = memberToken;
     const gets = [
       ['api/assistances', 'assistances', arrayOf((a) => isText(a._id) && isText(a.name))],
       ['api/calendars', 'calendars', arrayOf((e) => isText(e.name) && Array.isArray(e.notes))],
@@ -286,7 +359,7 @@ describe('routes', () => {
         'POST',
         'tokenGoogle',
         'googleLog',
-        { email: 'nueva.persona@example.org', name: 'Nueva Persona', idToken: 'token-nueva' },
+        { email: 'nueva.persona@example.org', name: 'Nueva Persona', idToken: TOKENS.nueva },
       ],
       ['POST', 'api/diaries', 'diary', { user: user._id, conference: ids.conference }],
       ['POST', 'api/diaries/delete', 'deleteDiary', { user: user._id, conference: ids.conference }],
@@ -330,7 +403,7 @@ describe('routes', () => {
       assert.ok(check(r.json), `GET ${path} (${key}) has the wrong shape`);
     }
     for (const [method, path, key, body] of writes) {
-      const r = await call(path, { method, body });
+      const r = await call(path, { method, body, token });
       assert.ok(
         r.status >= 200 && r.status < 300,
         `${method} ${path} (${key}): ${r.status} ${r.text}`,
@@ -673,9 +746,10 @@ describe('test controls', () => {
     assert.equal(search.headers['if-modified-since'], '0');
     // The password is masked in the log (see 'the request log' below).
     assert.deepEqual([login.route, login.body], ['login', { username: 'a', password: MASK }]);
+    // A body that is not JSON is kept as the mask alone (see 'the request log' below).
     assert.deepEqual(
       [token.route, token.body, token.headers['content-type']],
-      ['notiToken', 'no es json', 'text/plain'],
+      ['notiToken', MASK, 'text/plain'],
     );
     assert.deepEqual([calendars.url, calendars.query], ['/api/calendars', '']);
 
@@ -736,8 +810,8 @@ describe('test controls', () => {
     assert.deepEqual(await requests(), []);
     assert.equal((await call('api/calendars')).status, 200);
     assert.equal((await call('api/multimedias')).json[0].comments.length, before.comments);
-    assert.equal((await call(`api/assistances/${person}`)).json.length, before.attended);
-    assert.equal((await call(`api/surveys/${person}`)).json.length, before.surveys);
+    // A reset signs everyone out: the member tokens of the run are forgotten.
+    assert.equal((await call(`api/assistances/${person}`)).status, 401);
     const again = (
       await call('token', {
         method: 'POST',
@@ -745,6 +819,8 @@ describe('test controls', () => {
       })
     ).json;
     assert.deepEqual(again.user.person, user.person);
+    assert.equal((await call(`api/assistances/${person}`)).json.length, before.attended);
+    assert.equal((await call(`api/surveys/${person}`)).json.length, before.surveys);
     assert.equal(
       (await call('token', { method: 'POST', body: { username: 'n@example.org', password: 'p' } }))
         .status,
@@ -812,7 +888,7 @@ describe('accounts and writes', () => {
           body: {
             email: 'g@example.org',
             name: 'Gabriela Montiel Ejemplo',
-            idToken: 'token-gabriela',
+            idToken: TOKENS.gabriela,
           },
         })
       ).json.user;
@@ -867,6 +943,7 @@ describe('accounts, push and venue', () => {
     post('token', { username, password }).then((r) => r.json?.user);
   const google = (body) => post('tokenGoogle', body);
   const DEMO = { username: 'demo@korval.example', password: 'demo1234' };
+  const BASIC = { username: 'basico@korval.example', password: 'demo1234' };
   const BASIC_PERSON = '6523a1f0c2b4d5e6f7a81002';
 
   test('passwords are kept only as salted hashes, and never leave the server', async () => {
@@ -938,55 +1015,109 @@ describe('accounts, push and venue', () => {
     assert.deepEqual((await call(`api/surveys/${user.person._id}`)).json, []);
   });
 
-  test('googleLog signs in only with an ID token that the emulator confirms for that e-mail', async () => {
+  test('googleLog signs in only with a current, confirmed Google sign-in of this project', async () => {
     const demo = await signIn(DEMO.username, DEMO.password);
     emulator.lookups.length = 0;
+    const DEMO_EMAIL = 'demo@korval.example';
+    const ago = Math.floor(Date.now() / 1000) - 60;
+    const asDemo = (claims) => idToken('demo', DEMO_EMAIL, claims);
     const cases = [
-      // [body, status, what signs in]
-      [{ email: 'demo@korval.example', name: 'V', idToken: 'token-demo' }, 200, demo._id],
+      // [why, body, status, who signs in]
+      ['a Google sign-in', { email: DEMO_EMAIL, idToken: TOKENS.demo }, 200, demo._id],
       [
-        { email: 'g@example.org', name: 'Gabriela Montiel Ejemplo', idToken: 'token-gabriela' },
+        'a first Google sign-in',
+        { email: 'g@example.org', name: 'Gabriela Montiel Ejemplo', idToken: TOKENS.gabriela },
         200,
       ],
-      [{ email: 'g@example.org', name: 'Gabriela Montiel Ejemplo', idToken: 'forjado' }, 401],
-      [{ email: 'demo@korval.example', name: 'V', idToken: 'token-nueva' }, 401],
-      [{ email: 'demo@korval.example', name: 'V', idToken: '' }, 400],
-      [{ email: 'demo@korval.example', name: 'V' }, 400],
+      ['not a token at all', { email: 'g@example.org', idToken: 'forjado' }, 401],
+      ['another account', { email: DEMO_EMAIL, idToken: TOKENS.nueva }, 401],
+      [
+        'a password account made on the emulator under a member e-mail',
+        { email: DEMO_EMAIL, idToken: TOKENS.impostor },
+        401,
+      ],
+      [
+        'a password sign-in',
+        {
+          email: DEMO_EMAIL,
+          idToken: idToken('impostor', DEMO_EMAIL, {
+            firebase: { identities: {}, sign_in_provider: 'password' },
+          }),
+        },
+        401,
+      ],
+      ['expired', { email: DEMO_EMAIL, idToken: asDemo({ exp: ago, iat: ago - 3600 }) }, 401],
+      [
+        'another project',
+        {
+          email: DEMO_EMAIL,
+          idToken: asDemo({ aud: 'otro', iss: 'https://securetoken.google.com/otro' }),
+        },
+        401,
+      ],
+      [
+        'another issuer',
+        { email: DEMO_EMAIL, idToken: asDemo({ iss: 'https://evil.example/' }) },
+        401,
+      ],
+      [
+        'an e-mail the account has not verified',
+        { email: 'c.rojas@korval.example', idToken: TOKENS.unverified },
+        401,
+      ],
+      [
+        'an e-mail the token says is not verified',
+        { email: DEMO_EMAIL, idToken: asDemo({ email_verified: false }) },
+        401,
+      ],
+      // The emulator answers 500 to an unsigned token without its own claims.
+      ['a forged unsigned token', { email: DEMO_EMAIL, idToken: asDemo({ firebase: 'x' }) }, 401],
+      ['an empty token', { email: DEMO_EMAIL, idToken: '' }, 400],
+      ['no token', { email: DEMO_EMAIL }, 400],
     ];
     const signedIn = [];
-    for (const [body, status, id] of cases) {
-      const r = await google(body);
-      assert.equal(r.status, status, `${JSON.stringify(body)}: ${r.text}`);
-      assert.match(r.type, /^application\/json/);
+    for (const [why, body, status, id] of cases) {
+      const r = await google({ name: 'V', ...body });
+      assert.equal(r.status, status, `${why}: ${r.text}`);
+      assert.match(r.type, /^application\/json/, why);
       if (status !== 200) {
-        assert.equal(typeof r.json.error, 'string');
-        assert.equal(r.json.user, undefined);
+        assert.equal(typeof r.json.error, 'string', why);
+        assert.deepEqual([r.json.user, r.json.token], [undefined, undefined], why);
         continue;
       }
-      if (id) assert.equal(r.json.user._id, id);
+      if (id) assert.equal(r.json.user._id, id, why);
+      assert.equal(typeof r.json.token, 'string', why);
       signedIn.push(r.json.user);
     }
-    // The emulator was asked with each token that was sent, and only with those.
-    assert.deepEqual(
-      emulator.lookups.map((l) => [l.method, l.url.split('?')[0], l.body]),
-      ['token-demo', 'token-gabriela', 'forjado', 'token-nueva'].map((idToken) => [
-        'POST',
-        '/identitytoolkit.googleapis.com/v1/accounts:lookup',
-        { idToken },
-      ]),
-    );
+    // Every sign-in was confirmed by the emulator, with the token that was sent.
+    const asked = emulator.lookups.map((l) => [l.method, l.url.split('?')[0], l.body.idToken]);
+    for (const token of [TOKENS.demo, TOKENS.gabriela]) {
+      assert.ok(
+        asked.some(
+          ([method, path, sent]) =>
+            method === 'POST' &&
+            path === '/identitytoolkit.googleapis.com/v1/accounts:lookup' &&
+            sent === token,
+        ),
+      );
+    }
     const gabriela = signedIn[1];
     assert.deepEqual(
       [gabriela.username, gabriela.person.name, gabriela.person.lastName],
       ['g@example.org', 'Gabriela', 'Montiel Ejemplo'],
     );
-    const again = await google({ email: 'G@example.org', name: 'Otro', idToken: 'token-gabriela' });
+    const again = await google({ email: 'G@example.org', name: 'Otro', idToken: TOKENS.gabriela });
     assert.equal(again.json.user._id, gabriela._id);
     // A refused token made no account: the forged e-mail is unknown.
-    assert.equal(
-      (await call(`api/users/checkPremium/${enc('nueva.persona@example.org')}`)).status,
-      404,
-    );
+    const { token } = await post('register', {
+      password: 'p-1',
+      name: 'N',
+      lastName: 'L',
+      country: 'C',
+      email: 'nueva.persona@example.org',
+      username: 'nueva.persona@example.org',
+    }).then((r) => r.json);
+    assert.equal(typeof token, 'string');
     const logged = (await requests()).filter((r) => r.route === 'googleLog');
     assert.ok(logged.every((r) => r.body.idToken === undefined || r.body.idToken === MASK));
   });
@@ -1000,7 +1131,7 @@ describe('accounts, push and venue', () => {
         const r = await fetch(`${alone.url}tokenGoogle`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email: 'demo@korval.example', name: 'V', idToken: 'token-demo' }),
+          body: JSON.stringify({ email: 'demo@korval.example', name: 'V', idToken: TOKENS.demo }),
         });
         assert.equal(r.status, 503, String(authEmulator));
         assert.equal(typeof (await r.json()).error, 'string');
@@ -1048,6 +1179,7 @@ describe('accounts, push and venue', () => {
       post(`api/assistances/register/${enc(id)}`, { person });
     const attended = async () => (await call(`api/assistances/${BASIC_PERSON}`)).json;
 
+    await signIn(BASIC.username, BASIC.password);
     assert.deepEqual(await attended(), []);
     for (const id of ['no-existe', '5be0c9a4a6bf6a57c7bc177', 'taller/suturas']) {
       const r = await checkIn(id);
@@ -1066,7 +1198,10 @@ describe('accounts, push and venue', () => {
 
   test('joining a survey lists it for the person, and sent answers mark it answered', async () => {
     const demoPerson = (await signIn(DEMO.username, DEMO.password)).person._id;
-    const surveys = async (person = BASIC_PERSON) => (await call(`api/surveys/${person}`)).json;
+    const demoToken = memberToken;
+    await signIn(BASIC.username, BASIC.password);
+    const surveys = async (person = BASIC_PERSON, token = memberToken) =>
+      (await call(`api/surveys/${person}`, { token })).json;
     const join = (id) => post(`api/conferences/survey/${enc(id)}`, { person: BASIC_PERSON });
     const answer = (id, body) =>
       post(`api/conferences/survey/data/${enc(id)}`, { ...body, person: BASIC_PERSON });
@@ -1095,7 +1230,43 @@ describe('accounts, push and venue', () => {
     assert.equal(sent.status, 200, sent.text);
     assert.equal((await surveys())[0].answered, true);
     // The demo account is registered to the same survey and has not answered it.
-    assert.equal((await surveys(demoPerson)).find((s) => s._id === id).answered, false);
+    assert.equal((await surveys(demoPerson, demoToken)).find((s) => s._id === id).answered, false);
+  });
+
+  test('a second answer of a person to a survey replaces the first', async () => {
+    const id = 'ceremonia/inaugural?dia=1';
+    const { person } = await signIn(BASIC.username, BASIC.password);
+    const basicToken = memberToken;
+    const { person: demoPerson } = await signIn(DEMO.username, DEMO.password);
+    const answer = (who, body, token) =>
+      call(`api/conferences/survey/data/${enc(id)}`, {
+        method: 'POST',
+        body: { ...body, person: who },
+        token,
+      });
+    assert.equal(
+      (await post(`api/conferences/survey/${enc(id)}`, { person: demoPerson._id })).status,
+      200,
+    );
+    await call(`api/conferences/survey/${enc(id)}`, {
+      method: 'POST',
+      body: { person: person._id },
+      token: basicToken,
+    });
+    for (const [who, body, token] of [
+      [person._id, { 0: '0', 1: '1' }, basicToken],
+      [demoPerson._id, { 1: '0' }, memberToken],
+      [person._id, { 0: '1' }, basicToken],
+    ])
+      assert.equal((await answer(who, body, token)).status, 200);
+    const kept = (await call('__demo/survey-answers')).json;
+    assert.deepEqual(
+      kept.map((a) => [a.survey, a.person, a.answers]),
+      [
+        [id, demoPerson._id, { 1: '0' }],
+        [id, person._id, { 0: '1' }],
+      ],
+    );
   });
 
   test('notifications point at posts, calendar dates and videos that exist', async () => {
@@ -1121,6 +1292,7 @@ describe('accounts, push and venue', () => {
 
   test('the latest push token is kept per user name, until a reset', async () => {
     const register = (username, token) => post('notiToken', { username, token });
+    await signIn(DEMO.username, DEMO.password);
     for (const [username, token] of [
       ['demo@korval.example', 'primero'],
       ['3f2a-equipo', 'del-telefono'],
@@ -1152,7 +1324,7 @@ describe('accounts, push and venue', () => {
       username: 'n@example.org',
     });
     const fromGoogle = (
-      await google({ email: 'g@example.org', name: 'G', idToken: 'token-gabriela' })
+      await google({ email: 'g@example.org', name: 'G', idToken: TOKENS.gabriela })
     ).json.user;
     await call(`api/users/${demo._id}/changePassword`, {
       method: 'PUT',
@@ -1173,6 +1345,261 @@ describe('accounts, push and venue', () => {
     const surveys = (await call(`api/surveys/${demo.person._id}`)).json;
     assert.ok(surveys.every((s) => s.answered === false));
     assert.deepEqual((await call('__demo/push-tokens')).json, {});
+  });
+});
+
+describe('member tokens', () => {
+  const DEMO = { username: 'demo@korval.example', password: 'demo1234' };
+  const BASIC = { username: 'basico@korval.example', password: 'demo1234' };
+  const signIn = async (credentials) => {
+    const r = await call('token', { method: 'POST', body: credentials, token: null });
+    assert.equal(r.status, 200, r.text);
+    return r.json;
+  };
+
+  test('every sign-in reply carries a new random token', async () => {
+    const first = await signIn(DEMO);
+    const second = await signIn(DEMO);
+    const google = (
+      await call('tokenGoogle', {
+        method: 'POST',
+        body: { email: 'g@example.org', name: 'G', idToken: TOKENS.gabriela },
+      })
+    ).json;
+    const registered = (
+      await call('register', {
+        method: 'POST',
+        body: {
+          password: 'p-1',
+          name: 'N',
+          lastName: 'L',
+          country: 'C',
+          email: 'n@example.org',
+          username: 'n@example.org',
+        },
+      })
+    ).json;
+    const tokens = [first, second, google, registered].map((r) => r.token);
+    for (const token of tokens) assert.match(token, /^[\w-]{40,}$/);
+    assert.equal(new Set(tokens).size, tokens.length);
+    // Both of the demo account's sign-ins stay valid (two phones).
+    for (const { token } of [first, second])
+      assert.equal((await call(`api/notifications/${first.user._id}`, { token })).status, 200);
+  });
+
+  test("a user's own data needs that user's token: none, another's or a made-up one get 401", async () => {
+    const demo = await signIn(DEMO);
+    const basic = await signIn(BASIC);
+    const video = (await call('api/multimedias')).json[0]._id;
+    const survey = 'ceremonia/inaugural?dia=1';
+    const { _id: user, username, person } = { ...demo.user, person: demo.user.person._id };
+    // [method, path, body]: each one the demo account's own.
+    const own = [
+      ['PUT', `api/users/${user}/changePassword`, { password: 'otra-clave' }],
+      ['PUT', `api/users/person/${person}`, { name: 'Otra' }],
+      ['POST', 'notiToken', { username, token: 'push-1' }],
+      ['GET', `api/assistances/${person}`],
+      ['POST', 'api/assistances/register/6530b2e4d1a7c9f0e2b40002', { person }],
+      ['POST', `api/conferences/survey/${enc(survey)}`, { person }],
+      ['POST', `api/conferences/survey/data/${enc(survey)}`, { 0: '0', person }],
+      ['GET', `api/surveys/${person}`],
+      ['GET', `api/notifications/${user}`],
+      ['GET', `api/users/checkPremium/${enc(username)}`],
+      ['GET', `api/diaries/${user}`],
+      ['POST', 'api/diaries', { user, conference: 'c1' }],
+      ['POST', 'api/diaries/delete', { user, conference: 'c1' }],
+      ['POST', `api/multimedias/comment/${video}`, { content: 'Hola', user }],
+    ];
+    const refusals = [
+      ['no token', null],
+      ["another user's token", basic.token],
+      ['a made-up token', 'x'.repeat(43)],
+    ];
+    for (const [method, path, body] of own) {
+      for (const [why, token] of refusals) {
+        const r = await call(path, { method, body, token });
+        assert.equal(r.status, 401, `${method} ${path} with ${why}: ${r.text}`);
+        assert.equal(typeof r.json.error, 'string');
+      }
+    }
+    // Nothing was changed by the refused requests.
+    assert.equal((await signIn(DEMO)).user.person.name, demo.user.person.name);
+    assert.deepEqual((await call('__demo/push-tokens')).json, {});
+    assert.equal(
+      (await call('api/multimedias')).json[0].comments.length,
+      (await call('api/multimedias')).json[0].comments.filter((c) => c.content !== 'Hola').length,
+    );
+
+    for (const [method, path, body] of own) {
+      const r = await call(path, { method, body, token: demo.token });
+      assert.ok(r.status >= 200 && r.status < 300, `${method} ${path}: ${r.status} ${r.text}`);
+    }
+    // The header's scheme is read in any case, the token itself exactly.
+    const path = `api/notifications/${user}`;
+    for (const [header, status] of [
+      [`bearer ${demo.token}`, 200],
+      [`Bearer ${demo.token.toUpperCase()}`, 401],
+      [`Basic ${demo.token}`, 401],
+      [demo.token, 401],
+    ])
+      assert.equal(
+        (await call(path, { headers: { Authorization: header }, token: null })).status,
+        status,
+        header,
+      );
+    // A phone's identifier at start-up is nobody's account: it needs no token.
+    assert.equal(
+      (
+        await call('notiToken', {
+          method: 'POST',
+          body: { username: 'imei-1', token: 't' },
+          token: null,
+        })
+      ).status,
+      200,
+    );
+  });
+
+  test('a token lasts 30 days without use, each use starting them again, and not a reset', async () => {
+    let now = Date.parse('2026-03-01T09:00:00Z');
+    const timed = await startServer({
+      port: 0,
+      quiet: true,
+      authEmulator: emulator.address,
+      now: () => now,
+    });
+    const at = (path, token) =>
+      fetch(`${timed.url}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    try {
+      const signIn = async () => {
+        const r = await fetch(`${timed.url}token`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(DEMO),
+        });
+        return r.json();
+      };
+      const { user, token } = await signIn();
+      const { token: idle } = await signIn();
+      const path = `api/notifications/${user._id}`;
+      const day = 24 * 60 * 60 * 1000;
+      for (let i = 0; i < 3; i++) {
+        now += 20 * day;
+        assert.equal((await at(path, token)).status, 200, `used after ${20 * (i + 1)} days`);
+      }
+      // The other one went unused for 60 days.
+      assert.equal((await at(path, idle)).status, 401);
+      now += MAX_IDLE_MS + 1;
+      assert.equal((await at(path, token)).status, 401, 'unused for 30 days');
+      const { token: fresh } = await signIn();
+      assert.equal((await at(path, fresh)).status, 200);
+      await fetch(`${timed.url}__demo/reset`, { method: 'POST' });
+      assert.equal((await at(path, fresh)).status, 401, 'after a reset');
+    } finally {
+      await timed.close();
+    }
+    const sessions = createSessions({ now: () => 0 });
+    assert.equal(sessions.userOf(undefined), null);
+    assert.equal(sessions.userOf('constructor'), null);
+  });
+});
+
+describe('accounts without look-alikes', () => {
+  const person = (email, username = email) => ({
+    password: 'clave-1',
+    name: 'Ana',
+    lastName: 'Prueba',
+    country: 'Quellmar',
+    email,
+    username,
+  });
+  const register = (body) => call('register', { method: 'POST', body });
+  const login = (username, password = 'demo1234') =>
+    call('token', { method: 'POST', body: { username, password } });
+
+  test('user names and e-mails that differ only in blanks, case or compatibility forms are one', async () => {
+    const cases = [
+      ['a trailing blank', person('demo@korval.example ')],
+      ['a leading blank and capitals', person(' Demo@Korval.Example')],
+      ['full-width letters', person('ｄｅｍｏ@korval.example')],
+      ['a user name that is an e-mail in use', person('otra@example.org', 'basico@korval.example')],
+      ['an e-mail in use as a user name', person('BASICO@korval.example', 'otro-nombre')],
+    ];
+    for (const [why, body] of cases) {
+      const r = await register(body);
+      assert.equal(r.status, 409, `${why}: ${r.text}`);
+      assert.equal(typeof r.json.error, 'string');
+    }
+    assert.equal((await register(person(' x@example.org '))).status, 200);
+    for (const again of ['x@example.org', 'X@EXAMPLE.ORG', 'x@example.org\t'])
+      assert.equal((await register(person(again))).status, 409, JSON.stringify(again));
+    // A name of someone else's in use as an e-mail is refused too, the other way round.
+    assert.equal((await register(person('nuevo@example.org', 'x@example.org'))).status, 409);
+    assert.equal((await register(person('y@example.org', 'z@example.org'))).status, 200);
+    assert.equal((await register(person('z@example.org', 'w@example.org'))).status, 409);
+
+    // Signing in compares the same way; the account keeps its name as it was given, trimmed.
+    for (const name of [' demo@korval.example ', 'DEMO@KORVAL.EXAMPLE', 'ｄｅｍｏ@korval.example'])
+      assert.equal((await login(name)).json?.user?.username, 'demo@korval.example', name);
+    assert.equal((await login('x@example.org', 'clave-1')).json.user.username, 'x@example.org');
+  });
+
+  test('identifiers are random, so that a registration cannot take over a later Google sign-in', async () => {
+    // Someone registers the user name of a person who has not signed in yet.
+    const squat = await register(person('ocupa@example.org', 'nueva.persona@example.org'));
+    assert.equal(squat.status, 200, squat.text);
+    const google = await call('tokenGoogle', {
+      method: 'POST',
+      body: { email: 'nueva.persona@example.org', name: 'Nueva Persona', idToken: TOKENS.nueva },
+      token: null,
+    });
+    // Refused, or another account: never the squatter's record.
+    if (google.status === 200) {
+      assert.notEqual(google.json.user._id, squat.json.user._id);
+      assert.notEqual(google.json.user.person._id, squat.json.user.person._id);
+    } else assert.equal(google.status, 409, google.text);
+
+    // The same name, registered twice with a reset between, gets other identifiers each time.
+    const ids = [];
+    for (let i = 0; i < 2; i++) {
+      await call('__demo/reset', { method: 'POST' });
+      const { user } = (await register(person('ana@example.org'))).json;
+      ids.push(user._id, user.person._id);
+    }
+    assert.equal(new Set(ids).size, 4);
+    for (const id of ids) assert.match(id, /^[0-9a-f]{24}$/);
+  });
+});
+
+describe('addresses and the Host header', () => {
+  test('absolute addresses are on this server, and another name is refused', async () => {
+    const { port } = new URL(base);
+    const orators = async (host) => {
+      const r = await raw(`${base}api/orators`, { headers: { host } });
+      return { status: r.status, body: r.body.toString() };
+    };
+    for (const host of [
+      'evil.example',
+      `evil.example:${port}`,
+      `127.0.0.1:${Number(port) + 1}`,
+      '127.0.0.2',
+    ]) {
+      const r = await orators(host);
+      assert.equal(r.status, 421, host);
+      assert.ok(!r.body.includes('evil.example/'), host);
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`]) {
+      const r = await orators(host);
+      assert.equal(r.status, 200, host);
+      const pictures = JSON.parse(r.body)
+        .map((s) => s.picture)
+        .filter(Boolean);
+      assert.ok(pictures.length > 0);
+      for (const picture of pictures)
+        assert.ok(picture.startsWith(`http://${host.toLowerCase()}/demo-assets/`), picture);
+    }
+    // The app's own files too: a page under someone else's name gets nothing.
+    assert.equal((await raw(`${base}`, { headers: { host: 'evil.example' } })).status, 421);
   });
 });
 
@@ -1511,15 +1938,35 @@ describe('the request log', () => {
         JSON.stringify({
           username: 'ana',
           password: secret,
-          profile: { newPassword: secret, passwd: secret, idToken: secret, pushes: [{ pass: 1 }] },
-          token: 'push-device-token',
+          profile: {
+            newPassword: secret,
+            passwd: secret,
+            idToken: secret,
+            pushes: [{ pass: 1 }],
+            ApiKey: secret,
+            clientSecret: secret,
+            PWD: secret,
+          },
+          credential: secret,
+          token: secret,
+          nombre: 'Ana',
         }),
         (e) =>
           assert.deepEqual(e.body, {
             username: 'ana',
             password: MASK,
-            profile: { newPassword: MASK, passwd: MASK, idToken: MASK, pushes: [{ pass: MASK }] },
-            token: 'push-device-token',
+            profile: {
+              newPassword: MASK,
+              passwd: MASK,
+              idToken: MASK,
+              pushes: [{ pass: MASK }],
+              ApiKey: MASK,
+              clientSecret: MASK,
+              PWD: MASK,
+            },
+            credential: MASK,
+            token: MASK,
+            nombre: 'Ana',
           }),
       ],
       [
@@ -1532,31 +1979,23 @@ describe('the request log', () => {
           assert.ok(e.body.startsWith(`{"username":"ana","password":"${MASK}","pad":"xxx`));
         },
       ],
-      [
-        'a long text that is not JSON, masked before it is cut',
-        'text/plain',
-        `{"password": "${secret}", "pad": "${pad}`,
-        (e) => {
-          assert.equal(e.body.length, BODY_LIMIT);
-          assert.ok(e.body.startsWith(`{"password": "${MASK}", "pad": "xxx`));
-        },
-      ],
-      [
-        'a form',
-        'application/x-www-form-urlencoded',
-        `username=ana&password=${secret}&Contrase%C3%B1a=1&new_password=${secret}`,
-        (e) =>
-          assert.equal(
-            e.body,
-            `username=ana&password=${MASK}&Contrase%C3%B1a=1&new_password=${MASK}`,
-          ),
-      ],
-      [
-        'JSON that does not parse',
-        'application/json',
-        `{"username": "ana", "password": "${secret}",`,
-        (e) => assert.equal(e.body, `{"username": "ana", "password": "${MASK}",`),
-      ],
+      ...[
+        ['a long text that is not JSON', 'text/plain', `{"password": "${secret}", "pad": "${pad}`],
+        ['a form', 'application/x-www-form-urlencoded', `username=ana&password=${secret}`],
+        ['JSON that does not parse', 'application/json', `{"username": "ana", "p": "${secret}",`],
+        ['single quotes', 'application/json', `{'password': '${secret}'}`],
+        ['a name and a value', 'text/plain', `password: ${secret}`],
+        [
+          'multipart',
+          'multipart/form-data; boundary=b',
+          `--b\r\nContent-Disposition: form-data; name="clave"\r\n\r\n${secret}\r\n--b--`,
+        ],
+      ].map(([name, type, body]) => [
+        `${name}: kept as the mask alone`,
+        type,
+        body,
+        (e) => assert.deepEqual([e.body, 'bodyCut' in e], [MASK, false]),
+      ]),
       [
         'a short body',
         'application/json',
@@ -1567,27 +2006,46 @@ describe('the request log', () => {
         },
       ],
     ];
+    const headers = {
+      Authorization: `Bearer ${secret}`,
+      Cookie: secret,
+      'X-Api-Key': secret,
+      'X-Cualquiera': secret,
+      'Cache-Control': 'no-cache',
+      Pragma: 'no-cache',
+      'If-Modified-Since': '0',
+    };
     for (const [name, type, body, check] of cases) {
       await call('__demo/requests', { method: 'DELETE' });
       await call('notiToken', {
         method: 'POST',
         body,
-        headers: { 'Content-Type': type, Authorization: `Bearer ${secret}`, Cookie: secret },
+        headers: { 'Content-Type': type, ...headers },
       });
       const [entry] = await requests();
       assert.ok(!JSON.stringify(entry).includes(secret), `${name}: ${JSON.stringify(entry)}`);
-      assert.deepEqual([entry.headers.authorization, entry.headers.cookie], [MASK, MASK], name);
+      assert.deepEqual(
+        ['authorization', 'cookie', 'x-api-key', 'x-cualquiera'].map((h) => entry.headers[h]),
+        [MASK, MASK, MASK, MASK],
+        name,
+      );
+      // What the tests read of the headers stays.
+      assert.deepEqual(
+        [entry.headers['cache-control'], entry.headers.pragma, entry.headers['if-modified-since']],
+        ['no-cache', 'no-cache', '0'],
+        name,
+      );
+      assert.equal(entry.headers['content-type'], type, name);
       check(entry, body);
     }
 
-    // A body that was cut before it was masked (a refused one) may end inside a secret.
-    for (const [text, masked] of [
-      [`{"a":1,"password":"${secret.slice(0, 5)}`, `{"a":1,"password":"${MASK}"`],
-      ['{"a":1,"password":"ab\\', `{"a":1,"password":"${MASK}"`],
-      [`{"a":1,"password":${secret.length}`, `{"a":1,"password":"${MASK}"`],
-      ['user=a&pass=x', `user=a&pass=${MASK}`],
-    ])
-      assert.equal(maskText(text), masked, text);
+    // Query members, in the query and in the address the log keeps.
+    await call('__demo/requests', { method: 'DELETE' });
+    const query = `search=h%C3%ADgado&password=${secret}&access_token=${secret}&API_KEY=${secret}&spt=true&flag`;
+    await call(`search?${query}`);
+    const [searched] = await requests();
+    const masked = `search=h%C3%ADgado&password=${MASK}&access_token=${MASK}&API_KEY=${MASK}&spt=true&flag`;
+    assert.deepEqual([searched.query, searched.url], [masked, `/search?${masked}`]);
 
     // The route reads the real password: the demo account still signs in.
     const signIn = await call('token', {
@@ -1595,7 +2053,11 @@ describe('the request log', () => {
       body: { username: 'demo@korval.example', password: 'demo1234' },
     });
     assert.equal(signIn.status, 200);
-    assert.ok(!JSON.stringify(await requests()).includes('demo1234'));
+    const logged = JSON.stringify(await requests());
+    assert.ok(!logged.includes('demo1234'));
+    // Nor does the member token it got end up in the log, once it is sent.
+    await call(`api/notifications/${signIn.json.user._id}`);
+    assert.ok(!JSON.stringify(await requests()).includes(signIn.json.token));
   });
 });
 

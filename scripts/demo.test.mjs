@@ -52,3 +52,24 @@ test('npm start: googleLog signs in with a token the emulator issued, and only f
   const other = await googleLog({ email: 'demo@korval.example', name: 'Otra', idToken });
   assert.equal(other.status, 401);
 });
+
+test('npm start: an e-mail-and-password account of the emulator is no Google sign-in', async () => {
+  const email = `demo.${Date.now()}@korval.example`;
+  const reply = await fetch(
+    `${demo.emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'clave-de-prueba', returnSecureToken: true }),
+    },
+  );
+  assert.equal(reply.status, 200, await reply.clone().text());
+  const { idToken } = await reply.json();
+  const refused = await googleLog({ email, name: 'Impostor', idToken });
+  assert.equal(refused.status, 401, await refused.clone().text());
+  assert.equal((await refused.json()).user, undefined);
+
+  const google = await googleLog({ email, name: 'Invitada', idToken: await googleIdToken(email) });
+  assert.equal(google.status, 200);
+  assert.equal(typeof (await google.json()).token, 'string');
+});
