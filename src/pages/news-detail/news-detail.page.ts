@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -23,7 +24,7 @@ import { ViewTracker } from '../../providers/device/track-view';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { postPicture, postTitle } from '../news/news-posts';
-import { linkAddress, postBody, tappedLink, withoutScripts } from './post-body';
+import { linkAddress, postBody, showMissing, tappedLink, withoutScripts } from './post-body';
 
 /** How long after the screen has loaded its links start to answer taps. */
 export const LINK_DELAY_MS = 2000;
@@ -68,6 +69,15 @@ export class NewsDetailPage implements OnInit {
   constructor() {
     this.events.publish('details');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.linkTimer));
+    // A picture's failure does not bubble: the body catches it on its way down. It is listened
+    // for in the render that puts the markup in, before any picture can have answered.
+    afterNextRender(() =>
+      this.bodyElement()?.nativeElement.addEventListener(
+        'error',
+        (event) => showMissing(event.target),
+        true,
+      ),
+    );
   }
 
   ngOnInit(): void {

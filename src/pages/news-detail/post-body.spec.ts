@@ -1,4 +1,11 @@
-import { linkAddress, postBody, replaceAll, tappedLink, withoutScripts } from './post-body';
+import {
+  linkAddress,
+  postBody,
+  replaceAll,
+  showMissing,
+  tappedLink,
+  withoutScripts,
+} from './post-body';
 
 describe('replaceAll', () => {
   it.each([
@@ -154,5 +161,44 @@ describe('links of a shown body', () => {
     document.body.replaceChildren(outer);
     outer.append(element);
     expect(tappedLink(element.querySelector('p'), element)).toBeNull();
+  });
+});
+
+describe('showMissing', () => {
+  function body(html: string): HTMLElement {
+    const element = document.createElement('div');
+    element.innerHTML = html;
+    return element;
+  }
+
+  it.each([
+    [
+      'a named picture keeps its name',
+      '<img src="x.jpg" alt=" Foto ">',
+      'span',
+      'img',
+      'Foto',
+      null,
+    ],
+    ['an unnamed one is hidden', '<img src="x.jpg" alt="">', 'span', null, null, 'true'],
+    ['one without alt is hidden', '<img src="x.jpg">', 'span', null, null, 'true'],
+  ])('turns a failed picture into the grey band: %s', (_case, html, tag, role, label, hidden) => {
+    const element = body(`<a class="https://a.example">${html}</a>`);
+    showMissing(element.querySelector('img'));
+    const band = element.querySelector('a')!.firstElementChild!;
+    expect(band.tagName.toLowerCase()).toBe(tag);
+    expect(band.className).toBe('news-detail-missing');
+    expect([band.getAttribute('role'), band.getAttribute('aria-label')]).toEqual([role, label]);
+    expect(band.getAttribute('aria-hidden')).toBe(hidden);
+    expect(element.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['a video', '<video src="v.mp4"></video>'],
+    ['a picture with no address', '<img alt="Nada">'],
+  ])('leaves %s as it is', (_case, html) => {
+    const element = body(html);
+    showMissing(element.firstElementChild);
+    expect(element.innerHTML).toBe(html);
   });
 });

@@ -69,3 +69,22 @@ export function tappedLink(target: EventTarget | null, body: Element): Element |
 export function linkAddress(link: Element): string {
   return (link.getAttribute('class') ?? '').split(/[\t\n\f\r ]+/).find((token) => token) ?? '';
 }
+
+/**
+ * A picture of the body that could not be loaded (a post's pictures live on hosts of their own)
+ * becomes the grey band, never a broken image; assistive technology still hears what it showed.
+ * Anything else that fails (a video, a picture with nowhere to load from) is left as it is.
+ */
+export function showMissing(target: EventTarget | null): void {
+  if (!(target instanceof HTMLImageElement) || !target.getAttribute('src')) return;
+  const band = target.ownerDocument.createElement('span');
+  band.className = 'news-detail-missing';
+  const alt = target.getAttribute('alt')?.trim();
+  if (alt) {
+    band.setAttribute('role', 'img');
+    band.setAttribute('aria-label', alt);
+  } else {
+    band.setAttribute('aria-hidden', 'true');
+  }
+  target.replaceWith(band);
+}

@@ -81,6 +81,8 @@ export class NewsPage implements OnInit {
   protected readonly idPrefix = `news-${++lists}-`;
   protected readonly state = signal<State>('loading');
   protected readonly cards = signal<readonly PostCard[]>([]);
+  /** Pictures that failed to load (a post's pictures live on hosts of their own). */
+  protected readonly missingPictures = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
     inject(EventsProvider).publish('news');
@@ -89,6 +91,11 @@ export class NewsPage implements OnInit {
   ngOnInit(): void {
     this.tracker.track('news');
     this.load();
+  }
+
+  /** The card shows the grey band in place of a picture that failed, never a broken image. */
+  protected pictureMissing(address: string): void {
+    this.missingPictures.update((missing) => new Set(missing).add(address));
   }
 
   /** A post with its own address opens it inside the app; any other opens its detail. */

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,13 +6,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
+import { ProgrammeRowComponent } from '../../components/programme-row/programme-row.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
 import { environment } from '../../environments/environment';
 import { LoadedList } from '../../providers/api/loaded-list';
 import { asRecord, asText, Json } from '../../providers/api/reply';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
-import { BackendDate, UtcDatePipe } from '../../pipes/utc-date.pipe';
+import { BackendDate } from '../../pipes/utc-date.pipe';
 import { toSpeaker } from '../orators/speaker';
 
 /** What a conference row shows, read once from the backend's record. */
@@ -53,8 +53,7 @@ function toConferenceRow(record: Json): ConferenceRow {
     BackButtonComponent,
     ScreenStateComponent,
     WindowListComponent,
-    DatePipe,
-    UtcDatePipe,
+    ProgrammeRowComponent,
   ],
   templateUrl: './orator-details.page.html',
   styleUrl: './orator-details.page.scss',
