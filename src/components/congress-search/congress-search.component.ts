@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -21,10 +20,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SearchbarInputEventDetail } from '@ionic/core';
 import { environment } from '../../environments/environment';
-import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
+import { ProgrammeRowComponent } from '../programme-row/programme-row.component';
 import { ScreenStateComponent } from '../screen-state/screen-state.component';
 import { WindowListComponent } from '../window-list/window-list.component';
 import {
@@ -58,8 +57,6 @@ let instances = 0;
 @Component({
   selector: 'app-congress-search',
   imports: [
-    DatePipe,
-    UtcDatePipe,
     IonButton,
     IonButtons,
     IonIcon,
@@ -67,6 +64,7 @@ let instances = 0;
     IonSearchbar,
     IonTitle,
     IonToolbar,
+    ProgrammeRowComponent,
     ScreenStateComponent,
     WindowListComponent,
   ],
