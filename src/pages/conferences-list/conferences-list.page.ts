@@ -26,7 +26,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { FailureToasts } from '../../components/screen-state/failure-toasts';
 import { ProgrammeRowComponent } from '../../components/programme-row/programme-row.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
