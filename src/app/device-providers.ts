@@ -48,6 +48,9 @@ import { WebCloudIdentity } from '../providers/device/identity/cloud-identity.we
 import { PUSH_MESSAGING } from '../providers/device/push/push-messaging';
 import { NativePushMessaging } from '../providers/device/push/push-messaging.native';
 import { WebPushMessaging } from '../providers/device/push/push-messaging.web';
+import { SHARE_SHEET } from '../providers/device/share/share';
+import { NativeShareSheet } from '../providers/device/share/share.native';
+import { WebShareSheet } from '../providers/device/share/share.web';
 import { REALTIME_DB } from '../providers/device/realtime-db/realtime-db';
 import { CloudRealtimeDb } from '../providers/device/realtime-db/realtime-db.cloud';
 import { DemoRealtimeDb } from '../providers/device/realtime-db/realtime-db.demo';
@@ -101,6 +104,7 @@ export function provideDeviceServices(): EnvironmentProviders {
     byPlatform(PUSH_MESSAGING, NativePushMessaging, WebPushMessaging),
     byPlatform(CLOUD_IDENTITY, NativeCloudIdentity, WebCloudIdentity),
     byPlatform(DEVICE_ID, NativeDeviceId, WebDeviceId),
+    byPlatform(SHARE_SHEET, NativeShareSheet, WebShareSheet),
     // The database's web library runs in the phones' web views too: one implementation for all.
     {
       provide: REALTIME_DB,

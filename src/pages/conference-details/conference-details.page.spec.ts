@@ -4,6 +4,8 @@ import { ApiProvider } from '../../providers/api/api.provider';
 import { Diary } from '../../providers/api/models';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { DEVICE_CALENDAR } from '../../providers/device/calendar/calendar';
+import { SHARE_SHEET } from '../../providers/device/share/share';
+import { FakeShareSheet } from '../../providers/device/share/share.fake';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
@@ -52,6 +54,7 @@ describe('ConferenceDetailsPage', () => {
         { provide: Toaster, useValue: toaster },
         { provide: ViewTracker, useValue: { track: vi.fn() } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn(async () => undefined) } },
+        { provide: SHARE_SHEET, useValue: new FakeShareSheet() },
         {
           provide: DEVICE_CALENDAR,
           useValue: { createEventWithPrompt: vi.fn(async () => undefined) },

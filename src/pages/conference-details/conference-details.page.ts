@@ -24,6 +24,9 @@ import { asText, Json } from '../../providers/api/reply';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { DEVICE_CALENDAR } from '../../providers/device/calendar/calendar';
 import { conferenceEvent } from '../../providers/device/calendar/calendar-event';
+import { SHARE_SHEET } from '../../providers/device/share/share';
+import { conferenceShareText } from '../../providers/agenda/share-text';
+import { shareWithToast } from '../../providers/agenda/share-with-toast';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
@@ -64,6 +67,7 @@ export class ConferenceDetailsPage implements OnInit {
   private readonly tracker = inject(ViewTracker);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly calendar = inject(DEVICE_CALENDAR);
+  private readonly shareSheet = inject(SHARE_SHEET);
   private readonly toast = inject(Toaster);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -117,6 +121,12 @@ export class ConferenceDetailsPage implements OnInit {
     if (!event) return;
     // Discarded or unavailable, the form has nothing to tell the user.
     this.calendar.createEventWithPrompt(event).catch(() => undefined);
+  }
+
+  protected share(): void {
+    const record = this.record();
+    if (record)
+      void shareWithToast(this.shareSheet.shareText(conferenceShareText(record)), this.toast);
   }
 
   protected toggleDiary(): void {

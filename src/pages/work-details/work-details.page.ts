@@ -8,6 +8,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +22,10 @@ import { ScreenStateComponent } from '../../components/screen-state/screen-state
 import { ProgrammeEntryProvider } from '../../providers/api/programme-entry.provider';
 import { Json } from '../../providers/api/reply';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
+import { SHARE_SHEET } from '../../providers/device/share/share';
+import { workShareText } from '../../providers/agenda/share-text';
+import { shareWithToast } from '../../providers/agenda/share-with-toast';
+import { Toaster } from '../../providers/toast/toaster.provider';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { workView } from './work-view';
 
@@ -35,6 +40,7 @@ import { workView } from './work-view';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonTitle,
     IonContent,
     IonItem,
@@ -54,6 +60,8 @@ export class WorkDetailsPage implements OnInit {
   private readonly entries = inject(ProgrammeEntryProvider);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly toast = inject(Toaster);
 
   protected spt = false;
   private readonly record = signal<Json | undefined>(undefined);
@@ -76,6 +84,11 @@ export class WorkDetailsPage implements OnInit {
   protected goConference(): void {
     const slot = this.view()?.slot;
     if (slot) void this.stack.push('conferenceDetails', { ...slot, fetch: true });
+  }
+
+  protected share(): void {
+    const record = this.record();
+    if (record) void shareWithToast(this.shareSheet.shareText(workShareText(record)), this.toast);
   }
 
   protected openFile(): void {

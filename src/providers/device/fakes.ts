@@ -26,6 +26,8 @@ import { CLOUD_IDENTITY, CloudIdentity } from './identity/cloud-identity';
 import { FakeCloudIdentity } from './identity/cloud-identity.fake';
 import { DEVICE_ID } from './device-id/device-id';
 import { FakeDeviceId } from './device-id/device-id.fake';
+import { SHARE_SHEET } from './share/share';
+import { FakeShareSheet } from './share/share.fake';
 
 /** How the browser tests' build sets up its doubles (from `window.korvalE2E`). */
 export interface FakeDevicesOptions extends FakeAppPlatformOptions {
@@ -54,6 +56,7 @@ export class FakeDevices {
   readonly push = new FakePushMessaging();
   readonly identity = new FakeCloudIdentity();
   readonly deviceId = new FakeDeviceId();
+  readonly share = new FakeShareSheet();
   readonly platform: FakeAppPlatform;
   /** What the app is given as its cloud identity: the fake, or the real one a test asked for. */
   readonly cloudIdentity: CloudIdentity;
@@ -87,6 +90,7 @@ export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
     { provide: PUSH_MESSAGING, useValue: fakes.push },
     { provide: CLOUD_IDENTITY, useValue: fakes.cloudIdentity },
     { provide: DEVICE_ID, useValue: fakes.deviceId },
+    { provide: SHARE_SHEET, useValue: fakes.share },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   ]);
 }
