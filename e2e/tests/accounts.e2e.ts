@@ -125,6 +125,41 @@ test.describe('registration', () => {
     );
   });
 
+  test('the texts go without the blanks around them, the password as typed, so no look-alike account is made', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openOn(app, 'register');
+    const screen = top(page);
+    await fillRegistration(screen, {
+      name: ' Beatriz ',
+      lastName: 'Soto ',
+      email: ` ${NEW_ACCOUNT.email}  `,
+      country: ' Quellmar',
+      password: ' una clave ',
+    });
+    await screen.getByRole('button', { name: 'Enviar' }).click();
+    await expect(toast(page, 'Registraste correctamente.')).toBeVisible();
+    const [request] = await backend.requests({ route: 'register' });
+    const { password, ...texts } = request.body as Json;
+    expect(password).toBe('***');
+    expect(texts).toEqual({
+      name: 'Beatriz',
+      lastName: 'Soto',
+      country: 'Quellmar',
+      email: NEW_ACCOUNT.email,
+      username: NEW_ACCOUNT.email,
+    });
+    // The password went as typed: blanks and all sign in, without them not.
+    const signIn = (password: string) =>
+      page.evaluate(
+        (credentials) => window.korvalTest!.api.post('login', credentials).then((r) => r.ok),
+        { username: NEW_ACCOUNT.email, password },
+      );
+    expect([await signIn(' una clave '), await signIn('una clave')]).toEqual([true, false]);
+  });
+
   test('an e-mail already used shows the failure toast and leaves screen, form and menu as they were', async ({
     page,
     app,

@@ -48,8 +48,20 @@ async function fill(screen: Locator, username: string, password: string): Promis
   await screen.getByLabel('Contraseña').fill(password);
 }
 
-const tokenPosts = async (backend: Backend) =>
-  (await backend.requests({ route: 'notiToken' })).map((r) => r.body);
+/**
+ * The push registrations the backend received, in order: the user name of each, with the push
+ * token the backend keeps for that name (its request log masks the token).
+ */
+async function tokenPosts(backend: Backend): Promise<{ username: string; token: unknown }[]> {
+  const kept = (await (await fetch(`${backend.url}__demo/push-tokens`)).json()) as Record<
+    string,
+    { token: string }
+  >;
+  return (await backend.requests({ route: 'notiToken' })).map((r) => {
+    const { username } = r.body as { username: string };
+    return { username, token: kept[username]?.token };
+  });
+}
 
 test.describe('credential sign-in', () => {
   test('stores the reply, leaves only the dashboard, gives the menu back in society mode, registers the stored name', async ({
@@ -60,7 +72,8 @@ test.describe('credential sign-in', () => {
     const screen = await openForm(app, page);
     const submit = screen.getByRole('button', { name: 'Inicia Sesion' });
     await expect(submit).toBeDisabled();
-    await screen.getByLabel('Correo').fill('DEMO@Korval.Example');
+    // Blanks around the name (a pasted address brings them) are not sent.
+    await screen.getByLabel('Correo').fill(' DEMO@Korval.Example\t');
     await expect(submit).toBeDisabled();
     await screen.getByLabel('Contraseña').fill(DEMO.password);
     await expect(submit).toBeEnabled();

@@ -4,10 +4,16 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
+import {
+  provideHttpClient,
+  withFetch,
+  withInterceptors,
+  withNoXsrfProtection,
+} from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { authHeaderInterceptor } from '../providers/api/auth-header';
 import { provideDeviceServices } from './device-providers';
 import { SCREEN_LOADERS } from './screen-names';
 import { SCREENS } from './screens';
@@ -16,8 +22,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // No request carries a credential or token, the XSRF one included.
-    provideHttpClient(withFetch(), withNoXsrfProtection()),
+    // No XSRF token: the one credential a request may carry is the member token of a sign-in,
+    // and only to the backend.
+    provideHttpClient(
+      withFetch(),
+      withNoXsrfProtection(),
+      withInterceptors([authHeaderInterceptor]),
+    ),
     // Android's back button is the shell's own (through the platform service), so that it goes
     // through the screen stack and its leave guards like every other way back.
     provideIonicAngular({

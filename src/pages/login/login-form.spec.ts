@@ -14,11 +14,11 @@ describe('loginForm', () => {
     expect(form.valid).toBe(valid);
   });
 
-  it('gives the values as typed, user name first', () => {
+  it('gives the user name trimmed and the password as typed, user name first', () => {
     const form = loginForm();
-    form.setValue({ password: ' p ', username: ' Ana ' });
+    form.setValue({ password: ' p ', username: ' \tAna@Example.org \n' });
     expect(Object.entries(credentials(form))).toEqual([
-      ['username', ' Ana '],
+      ['username', 'Ana@Example.org'],
       ['password', ' p '],
     ]);
   });

@@ -9,8 +9,11 @@ export function loginForm() {
 
 export type LoginForm = ReturnType<typeof loginForm>;
 
-/** The form's values as typed, in the order the backend takes them. */
+/**
+ * The form's values in the order the backend takes them: the user name without the blanks
+ * around it (a pasted address often brings one), the password exactly as typed.
+ */
 export function credentials(form: LoginForm): Credentials {
   const { username, password } = form.getRawValue();
-  return { username, password };
+  return { username: username.trim(), password };
 }

@@ -50,8 +50,21 @@ describe('registerBody', () => {
     ]);
   });
 
-  it('keeps the e-mail character for character: case, spaces and plus signs', () => {
-    const email = '  MiXed+Case@Example.ORG ';
-    expect(registerBody({ ...FILLED, email }).username).toBe(email);
+  it('trims every text but the password, and keeps the e-mail otherwise as typed', () => {
+    const body = registerBody({
+      password: ' s3cr3t ',
+      name: ' Ana\t',
+      lastName: '\nRojas Díaz ',
+      country: ' Velmira ',
+      email: '  MiXed+Case@Example.ORG ',
+    });
+    expect(body).toEqual({
+      password: ' s3cr3t ',
+      name: 'Ana',
+      lastName: 'Rojas Díaz',
+      country: 'Velmira',
+      email: 'MiXed+Case@Example.ORG',
+      username: 'MiXed+Case@Example.ORG',
+    });
   });
 });

@@ -26,12 +26,16 @@ export interface RegisterBody {
   username: string;
 }
 
-/** The form's values as typed, in the form's order, then `username` equal to `email`. */
+/**
+ * The form's values in the form's order, then `username` equal to `email`: every text without
+ * the blanks around it (the backend would keep them, and a name with a trailing blank is a
+ * different account to the eye only), the password exactly as typed.
+ */
 export function registerBody(value: RegisterValue): RegisterBody {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
   const email = text(value.email);
   return {
-    password: text(value.password),
+    password: typeof value.password === 'string' ? value.password : '',
     name: text(value.name),
     lastName: text(value.lastName),
     country: text(value.country),

@@ -16,7 +16,10 @@ import {
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** The same three on every request, and nothing else: no credential, no token. */
+/**
+ * The same three on every request. The one other header a request may get is the member token
+ * that a sign-in handed over, added on the way out (`auth-header.ts`) for the backend only.
+ */
 const CACHE_HEADERS = new HttpHeaders({
   'Cache-Control': 'no-cache',
   Pragma: 'no-cache',
@@ -54,6 +57,11 @@ export class ApiProvider {
   private readonly session = signal<boolean | undefined>(undefined);
   /** Counts the writes of the user record, so that a read overtaken by one says nothing. */
   private sessionWrites = 0;
+  /**
+   * The member token of the stored record, as last read or written: null when the record has
+   * none (or there is none), undefined until the store has been read.
+   */
+  private token: string | null | undefined = undefined;
 
   /**
    * Whether a user record is stored, as this client last read or wrote it: undefined until the
@@ -101,17 +109,46 @@ export class ApiProvider {
   async user(): Promise<UserRecord> {
     const writes = this.sessionWrites;
     const record = await attempt(() => this.store.get(USER_KEY)).then(parseUser, () => null);
-    if (writes === this.sessionWrites) this.session.set(record !== null);
+    if (writes === this.sessionWrites) {
+      this.session.set(record !== null);
+      this.token = memberToken(record);
+    }
     return record ?? Promise.reject();
   }
 
-  /** Stores the record as JSON text; rejects, with no reason, when the store fails. */
+  /**
+   * Stores the record as JSON text, its member token (`token`, when the sign-in reply had one)
+   * with it; rejects, with no reason, when the store fails.
+   */
   setUser(user: UserRecord): Promise<void> {
-    this.sessionWrites++;
+    const writes = ++this.sessionWrites;
     return attempt(() => this.store.set(USER_KEY, JSON.stringify(user))).then(
-      () => this.session.set(true),
+      () => {
+        this.session.set(true);
+        if (writes === this.sessionWrites) this.token = memberToken(user);
+      },
       () => Promise.reject(),
     );
+  }
+
+  /** The stored record's member token; null when signed out or the record has none. */
+  async memberToken(): Promise<string | null> {
+    if (this.token !== undefined) return this.token;
+    return this.user().then(
+      () => this.token ?? null,
+      () => null,
+    );
+  }
+
+  /**
+   * Signs out because the backend no longer takes `token`: empties the store as "Salir" does,
+   * without asking. Resolves false, and does nothing, when `token` is not the current one any
+   * more (a second refusal of the same token, or a newer sign-in meanwhile).
+   */
+  async expire(token: string): Promise<boolean> {
+    if (this.token !== token) return false;
+    await this.forget().catch(() => undefined);
+    return true;
   }
 
   /** The personal agenda; an empty one when nothing (readable) is stored. Never rejects. */
@@ -149,8 +186,20 @@ export class ApiProvider {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role !== CONFIRM) return Promise.reject();
+    await this.forget();
+  }
+
+  /** Empties the whole store: the user, its member token and the agenda. */
+  private async forget(): Promise<void> {
     this.sessionWrites++;
-    await attempt(() => this.store.clear());
+    // At once, so that a second refusal of the same token finds it gone.
+    this.token = null;
+    try {
+      await attempt(() => this.store.clear());
+    } catch (error) {
+      this.token = undefined; // what is stored now is read again
+      throw error;
+    }
     this.session.set(false);
   }
 
@@ -228,6 +277,15 @@ function parseReply<T>(response: HttpResponse<string>): T {
       url: response.url ?? undefined,
     });
   }
+}
+
+/**
+ * The member token a stored record carries, or null. Only a text that a header can carry as it
+ * is (visible ASCII, no blanks) counts: anything else could not be sent, and is taken as none.
+ */
+function memberToken(record: UserRecord | null): string | null {
+  const token = record?.['token'];
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token) ? token : null;
 }
 
 function parseUser(value: unknown): UserRecord | null {
