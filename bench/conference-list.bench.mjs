@@ -7,14 +7,17 @@
 // Environment: KORVAL_E2E_APP (a built e2e app; default dist/e2e/browser), BENCH_RUNS (default
 // 10), BENCH_CPU (CPU throttling factors to run, comma separated; default 1,4), BENCH_PORT (the
 // demo backend's port; default any free one), BENCH_PARTS (which parts to run, comma separated:
-// list, search, scroll; default all), BENCH_JSON (a file to append each part's samples to, one
-// JSON line each, for runs to be compared), BENCH_TRACE_DIR (a folder to keep the scroll's
-// traces in, to open in DevTools).
+// list, search, scroll, growth; default all), BENCH_GROWTH (the programme sizes of the growth
+// run, comma separated; default 500,2000,10000,50000), BENCH_GROWTH_RUNS (runs per size; default
+// 3), BENCH_JSON (a file to append each part's samples to, one
+// JSON line each, for runs to be compared), BENCH_TRACE_DIR (a folder to keep the scroll's and
+// the growth run's traces in, to open in DevTools).
 // bench/README.md says what is measured and how.
 // The functions handed to page.evaluate and addInitScript run in the page:
-/* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, indexedDB */
 import { chromium } from '@playwright/test';
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../demo-backend/server.mjs';
@@ -25,7 +28,9 @@ const APP_DIR =
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const PORT = Number(process.env.BENCH_PORT ?? 0);
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'list,search,scroll').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'list,search,scroll,growth').split(','));
+const GROWTH_SIZES = (process.env.BENCH_GROWTH ?? '500,2000,10000,50000').split(',').map(Number);
+const GROWTH_RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
 const JSON_OUT = process.env.BENCH_JSON;
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 const SEARCH_RESULTS = 300;
@@ -206,13 +211,15 @@ function forcedLayouts(onMain) {
  * rows the screen needs are ready. `startOf`, a function and its argument, reads in the page
  * when the work was set off (a reply's arrival, a tap).
  */
-async function measure(browser, page, act, startOf) {
+async function measure(browser, page, act, startOf, traceName) {
   await pause(300);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const from = await page.evaluate(() => window.korvalBench.now());
   await act();
   const to = await page.evaluate(() => window.korvalBench.now());
-  const trace = readTrace(await browser.stopTracing());
+  const buffer = await browser.stopTracing();
+  if (TRACE_DIR && traceName) writeFileSync(join(TRACE_DIR, `${traceName}.json`), buffer);
+  const trace = readTrace(buffer);
   const ready = await page.evaluate(
     () => performance.getEntriesByName('bench-first').at(-1).startTime,
   );
@@ -511,6 +518,234 @@ async function layoutCount(cdp) {
   return metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Growth: one day of N talks
+
+/**
+ * A programme of `count` talks in one day, made from the demo programme's conferences (their
+ * speakers, rooms and themes), each with a title of its own: the records' reply as text, the
+ * days' reply, and the first row the list shows (by theme, then as received) with the count.
+ */
+function growthProgramme(records, count) {
+  const day = '2027-11-04T00:00:00.000Z';
+  const models = records.filter((r) => !r.work);
+  const talks = [];
+  for (let i = 0; i < count; i++) {
+    const model = models[i % models.length];
+    const minute = 8 * 60 + Math.floor((i * 600) / count);
+    const time = (m) =>
+      `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    const title = `${model.title} (${i + 1})`;
+    talks.push({
+      ...model,
+      _id: `growth${String(i).padStart(19, '0')}`,
+      title,
+      date: day,
+      start: time(minute),
+      end: time(minute + 25),
+      content: (model.content ?? []).map((part) => ({ ...part, title })),
+    });
+  }
+  const first = [...talks].sort(
+    (a, b) =>
+      (a.theme ? 0 : 1) - (b.theme ? 0 : 1) || (a.theme < b.theme ? -1 : a.theme > b.theme ? 1 : 0),
+  )[0];
+  const text = JSON.stringify(talks);
+  return {
+    records: Buffer.from(text),
+    textLength: text.length,
+    days: Buffer.from(JSON.stringify([day])),
+    first: first.title,
+    count,
+  };
+}
+
+/**
+ * A server of the bench's own in front of the demo backend: it answers the records' and the
+ * days' requests with the programme set in `serve` (the records' reply held back `holdMs`, once),
+ * and passes everything else on. Its replies are real HTTP, as Resource Timing needs; the demo
+ * backend's failure rules take no body of the size of a grown programme.
+ */
+async function startGrowthServer(backend) {
+  const target = new URL(backend.url);
+  let programme;
+  let holdMs = 0;
+  const json = (res, body) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
+  };
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (programme && req.method === 'GET' && path === '/api/conferences/') {
+      const { records } = programme;
+      const hold = holdMs;
+      holdMs = 0;
+      return void setTimeout(() => json(res, records), hold);
+    }
+    if (programme && req.method === 'GET' && path === '/api/conferences/days') {
+      return json(res, programme.days);
+    }
+    const onward = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: req.url,
+        // As addressed to the backend, which answers only requests for its own host.
+        headers: { ...req.headers, host: target.host },
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    onward.on('error', () => res.destroy());
+    req.pipe(onward);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    serve: (next, hold = 0) => {
+      programme = next;
+      holdMs = hold;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(resolve);
+      }),
+  };
+}
+
+/**
+ * In the page: the size of the records' reply kept in IndexedDB, as text (its length) or as a
+ * Blob of its bytes (`bytes`), or 0 when none is kept.
+ */
+function keptSize() {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('korval-texts');
+    opening.onerror = () => resolve(0);
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains('texts')) return resolve(0);
+      const store = database.transaction('texts').objectStore('texts');
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        const key = keys.result.find((k) => String(k).startsWith('GET conferences '));
+        if (key === undefined) return resolve(0);
+        const value = store.get(key);
+        const kept = () => value.result;
+        value.onsuccess = () =>
+          resolve(
+            typeof kept() === 'string'
+              ? kept().length
+              : kept() instanceof Blob
+                ? { bytes: kept().size }
+                : 0,
+          );
+        value.onerror = () => resolve(0);
+      };
+      keys.onerror = () => resolve(0);
+    };
+  });
+}
+
+/** The page's JS heap in use after a full collection, in bytes. */
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * The list opened on one day of N talks: the records' reply -> the rows the screen needs,
+ * painted, the longest task on the way, the heap the rows hold, and whether the reply was kept
+ * for offline use (read back from IndexedDB, the whole text).
+ */
+async function benchGrowth(browser, backend, rate) {
+  const growth = await startGrowthServer(backend);
+  const records = await (await fetch(`${backend.url}api/conferences/`)).json();
+  const { page, cdp } = await openApp(browser, growth.url, rate);
+  try {
+    for (const count of GROWTH_SIZES) {
+      const programme = growthProgramme(records, count);
+      const samples = [];
+      for (let run = 0; run < GROWTH_RUNS; run++) {
+        const before = await heapUsed(cdp);
+        growth.serve(programme, HOLD_MS);
+        const opened = Date.now();
+        await page.evaluate(() => window.korvalTest.push('conferencesList', { works: false }));
+        await page.locator('page-conferences-list ion-segment-button.hydrated').first().waitFor();
+        await pause(Math.max(0, 1200 - (Date.now() - opened)));
+        const sample = await measure(
+          browser,
+          page,
+          () =>
+            page.evaluate(
+              ([selector, n, first]) =>
+                window.korvalBench.painted('bench-first', selector, n, first),
+              [LIST_ROWS, count, programme.first],
+            ),
+          arrivalOf('/api/conferences/'),
+          `growth-${count}-${rate}x-${run}`,
+        );
+        // The copy is written when the page is idle: give it that, and a while to land.
+        const whole = (size) =>
+          size === programme.textLength || size?.bytes === programme.records.length;
+        let kept = 0;
+        for (let wait = 0; wait < 40 && !whole(kept); wait++) {
+          await pause(500);
+          kept = await page.evaluate(keptSize);
+        }
+        const heap = (await heapUsed(cdp)) - before;
+        samples.push({
+          ...sample,
+          heapMiB: heap / 2 ** 20,
+          heapPerTalkKiB: heap / 1024 / count,
+          kept: whole(kept) ? 1 : 0,
+        });
+        await page.evaluate(() => window.korvalTest.pop());
+        await page.locator('page-conferences-list').waitFor({ state: 'detached' });
+      }
+      const title = `(e) ${count} talks in one day (${(programme.records.length / 2 ** 20).toFixed(1)} MiB of JSON): reply -> rows`;
+      report(title, samples, rate);
+      const of = (key) => samples.map((s) => s[key]);
+      console.log(line('heap held by the list', of('heapMiB'), 'MiB'));
+      console.log(line('  per talk', of('heapPerTalkKiB'), 'KiB'));
+      console.log(
+        `  offline copy kept: ${of('kept').reduce((a, b) => a + b, 0)} of ${samples.length} runs`,
+      );
+      const limit = rate > 1 ? 100 : 50;
+      const longest = Math.max(...of('longestTrace'));
+      console.log(
+        `  target: no task over ${limit} ms from reply to rows (worst run ${longest.toFixed(1)}): ${longest <= limit ? 'met' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    growth.serve(undefined);
+    await page.close();
+    await growth.close();
+  }
+}
+
+/** A page of the app at `url`, instrumented, at the CPU factor, with the start-up overlay gone. */
+async function openApp(browser, url, rate) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.addInitScript(instrument);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await page.waitForFunction(() => (window.korvalTest?.stack().length ?? 0) > 0);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+  return { page, cdp };
+}
+
 /** Appends a part's samples to `BENCH_JSON`, when set, with the build and the CPU factor. */
 function record(part, rate, samples) {
   if (!JSON_OUT) return;
@@ -537,21 +772,15 @@ async function main() {
   });
   try {
     for (const rate of CPU_RATES) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      await page.addInitScript(instrument);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await cdp.send('Performance.enable');
-      await page.goto(server.url);
-      await page.waitForFunction(() => (window.korvalTest?.stack().length ?? 0) > 0);
-      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
-
       console.log(`\n=== CPU ${rate}x slower, ${RUNS} runs each, medians ===`);
-      if (PARTS.has('list')) await benchList(browser, page, server, rate);
-      if (PARTS.has('search')) await benchSearch(browser, page, server, rate);
-      if (PARTS.has('scroll')) await benchScroll(browser, page, server, rate, cdp);
-      await page.close();
+      if (PARTS.has('list') || PARTS.has('search') || PARTS.has('scroll')) {
+        const { page, cdp } = await openApp(browser, server.url, rate);
+        if (PARTS.has('list')) await benchList(browser, page, server, rate);
+        if (PARTS.has('search')) await benchSearch(browser, page, server, rate);
+        if (PARTS.has('scroll')) await benchScroll(browser, page, server, rate, cdp);
+        await page.close();
+      }
+      if (PARTS.has('growth')) await benchGrowth(browser, server, rate);
     }
   } finally {
     await browser.close();

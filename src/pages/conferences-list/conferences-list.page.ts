@@ -32,21 +32,19 @@ import { WindowListComponent } from '../../components/window-list/window-list.co
 import { UtcDatePipe } from '../../pipes/utc-date.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
-import { asRecords, asTexts } from '../../providers/api/reply';
+import { asTexts } from '../../providers/api/reply';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
+import { ProgrammeRecords } from './programme-records.provider';
 import {
-  conferenceRows,
   initialDay,
   listFilter,
   ProgrammeRow,
   programmeDays,
-  programmeRecords,
-  programmeRow,
   RowSelection,
   sortedTexts,
-  workRows,
 } from './programme-rows';
+import { ProgrammeTable, programmeRowKey } from './programme-table';
 
 /**
  * The programme browser: the conferences, or the scientific works, of one congress, one day at a
@@ -82,6 +80,7 @@ export class ConferencesListPage implements OnInit {
   readonly params = input<ScreenParams>({});
 
   private readonly api = inject(ApiProvider);
+  private readonly programme = inject(ProgrammeRecords);
   private readonly toast = inject(Toaster);
   private readonly stack = inject(ScreenStackProvider);
   private readonly sheets = inject(ActionSheetController);
@@ -99,7 +98,8 @@ export class ConferencesListPage implements OnInit {
     listFilter(this.params()?.['type'], this.params()?.['value']),
   );
 
-  private readonly records = signal<ConferenceRecord[]>([]);
+  /** The records, read (in a worker when the programme is large), once they have come. */
+  private table?: ProgrammeTable;
   protected readonly days = signal<string[]>([]);
   private readonly places = signal<string[]>([]);
   private readonly themes = signal<string[]>([]);
@@ -107,42 +107,37 @@ export class ConferencesListPage implements OnInit {
   protected readonly themeSelect = signal('');
   protected readonly placeSelect = signal('');
 
-  /** Each record read once, when the records arrive, not on every change of the selection. */
-  private readonly allRows = computed(() =>
-    this.records().map((record) => programmeRow(record, this.works())),
-  );
+  /** The rows of the selection, as the table hands them over. */
+  protected readonly rows = signal<readonly ProgrammeRow[]>([]);
 
-  protected readonly rows = computed<ProgrammeRow[]>(() => {
-    const selection: RowSelection = {
-      dateSelect: this.dateSelect(),
-      placeSelect: this.placeSelect(),
-      themeSelect: this.themeSelect(),
-      spt: this.spt(),
-      filter: this.filter(),
-    };
-    return this.works()
-      ? workRows(this.allRows(), selection)
-      : conferenceRows(this.allRows(), selection);
-  });
-
-  protected readonly rowKey = (row: ProgrammeRow) => row.id;
+  protected readonly rowKey = programmeRowKey;
   protected readonly countText = computed(() => {
     const count = this.rows().length;
     const noun = this.works() ? 'trabajo' : 'conferencia';
     return `${count} ${noun}${count === 1 ? '' : 's'}`;
   });
-  /** Until the records and the days have come (or failed), there is no list to speak of. */
+  /**
+   * Until the records and the days have come (or failed), and the first rows of the records
+   * have been handed over, there is no list to speak of.
+   */
   private readonly pending = signal(2);
-  protected readonly loading = computed(() => this.pending() > 0);
+  private readonly rowsPending = signal(false);
+  protected readonly loading = computed(() => this.pending() > 0 || this.rowsPending());
 
   ngOnInit(): void {
     const spt = this.spt() ? 'SPT' : '';
     const works = this.works();
 
+    this.destroyRef.onDestroy(() => this.table?.dispose());
     this.load(
-      this.api.get(`conferences${spt}`),
+      this.programme.load(`conferences${spt}`, works),
       'Error al obtener las conferencias',
-      (reply) => this.records.set(programmeRecords(asRecords<ConferenceRecord>(reply), works)),
+      (table) => {
+        this.table?.dispose();
+        this.table = table;
+        this.rowsPending.set(true);
+        this.showSelection();
+      },
       true,
     );
     this.load(
@@ -152,6 +147,7 @@ export class ConferencesListPage implements OnInit {
         const days = programmeDays(asTexts(reply));
         this.days.set(days);
         this.dateSelect.set(initialDay(days, this.filter()));
+        this.showSelection();
       },
       true,
     );
@@ -225,16 +221,32 @@ export class ConferencesListPage implements OnInit {
     if (selected() === value) return;
     this.list().scrollToTop();
     selected.set(value);
+    this.showSelection();
+  }
+
+  /** Asks the table for the rows of the current selection, which replace the list's. */
+  private showSelection(): void {
+    const selection: RowSelection = {
+      dateSelect: this.dateSelect(),
+      placeSelect: this.placeSelect(),
+      themeSelect: this.themeSelect(),
+      spt: this.spt(),
+      filter: this.filter(),
+    };
+    this.table?.select(selection, (rows) => {
+      this.rows.set(rows);
+      this.rowsPending.set(false);
+    });
   }
 
   /**
    * Handles one reply; a failure shows its toast, if it has one. Nothing after a pop. The list
    * counts as loading until every request that `holds` it has finished.
    */
-  private load(
-    request: Observable<unknown>,
+  private load<T>(
+    request: Observable<T>,
     failure: string | null,
-    use: (reply: unknown) => void,
+    use: (reply: T) => void,
     holds = false,
   ): void {
     const done = () => {

@@ -245,7 +245,7 @@ describe('ReplyCache through ApiProvider.get', () => {
     }
     const keys = [...new Set(store.argsOf('set').map(([key]) => key))];
     expect(keys.filter((key) => key !== 'index').length).toBe(KEPT_REPLIES + 2);
-    expect(JSON.parse((await store.get('index'))!)).toHaveLength(KEPT_REPLIES);
+    expect(JSON.parse((await store.get('index')) as string)).toHaveLength(KEPT_REPLIES);
   });
 
   describe('the text received', () => {
@@ -312,7 +312,7 @@ describe('ReplyCache through ApiProvider.get', () => {
       expect(await fail((a) => a.get('orators'))).toEqual([[], 'failed 500']);
       expect(await earlier.get('index')).toBeNull();
       expect(await earlier.get(guests)).toBeNull();
-      expect(JSON.parse((await store.get('index'))!)).toEqual([guests, orators]);
+      expect(JSON.parse((await store.get('index')) as string)).toEqual([guests, orators]);
     });
 
     it('give way to replies kept since, and count among the kept ones', async () => {
@@ -322,7 +322,7 @@ describe('ReplyCache through ApiProvider.get', () => {
 
       expect(await fail((a) => a.get('guests'))).toEqual([['new'], 'failed 500']);
       expect(await fail((a) => a.get('orators'))).toEqual([['o'], 'failed 500']);
-      expect(JSON.parse((await store.get('index'))!)).toEqual([orators, guests]);
+      expect(JSON.parse((await store.get('index')) as string)).toEqual([orators, guests]);
     });
 
     it('stay where they were when they cannot be moved, to be moved at a later start', async () => {

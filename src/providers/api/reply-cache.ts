@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { KeyValueStore } from '../device/key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from '../device/key-value-store/key-value-store.preferences';
-import { TEXT_STORE, TextStore } from '../device/text-store/text-store';
+import { StoredText, TEXT_STORE, textOf, TextStore } from '../device/text-store/text-store';
 
 /**
  * The GET routes of the congress programme and its speakers. Their last reply is kept on the
@@ -61,7 +61,7 @@ interface Kept {
 export interface Received<T> {
   readonly reply: T;
   /** The body as received, which is what is kept. */
-  readonly text: string;
+  readonly text: StoredText;
 }
 
 /**
@@ -113,10 +113,20 @@ export class ReplyCache {
 
   /** The reply kept for `key`, if any. */
   async kept(key: string): Promise<Kept | undefined> {
+    const stored = await this.keptText(key);
+    const text = stored === undefined ? undefined : await textOf(stored).catch(() => undefined);
+    return text === undefined ? undefined : read(text);
+  }
+
+  /**
+   * The text kept for `key` as it came, unread, if any: for a reply too large to be read on the
+   * page's own thread (a whole programme), which its reader then reads elsewhere.
+   */
+  async keptText(key: string): Promise<StoredText | undefined> {
     await this.ready();
     try {
       const text = await this.store.get(key);
-      return typeof text === 'string' ? read(text) : undefined;
+      return text ?? undefined;
     } catch {
       return undefined;
     }

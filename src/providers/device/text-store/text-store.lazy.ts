@@ -1,4 +1,4 @@
-import { TextStore } from './text-store';
+import { StoredText, TextStore } from './text-store';
 
 /**
  * A store whose code is fetched on first use: the kept replies are written in idle time and read
@@ -10,11 +10,11 @@ export class LazyTextStore implements TextStore {
 
   constructor(private readonly load: () => Promise<TextStore>) {}
 
-  async get(key: string): Promise<string | null> {
+  async get(key: string): Promise<StoredText | null> {
     return (await this.store()).get(key);
   }
 
-  async set(key: string, text: string | undefined): Promise<void> {
+  async set(key: string, text: StoredText | undefined): Promise<void> {
     return (await this.store()).set(key, text);
   }
 

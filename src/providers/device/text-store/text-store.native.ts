@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { TextStore } from './text-store';
+import { StoredText, textOf, TextStore } from './text-store';
 
 /**
  * The phone's store: one file per key in a folder of the app's own files (the Library folder on
@@ -22,10 +22,12 @@ export class FileTextStore implements TextStore {
     }
   }
 
-  async set(key: string, text: string | undefined): Promise<void> {
+  /** A Blob is written as the text it holds: the plugin takes text on a phone. */
+  async set(key: string, text: StoredText | undefined): Promise<void> {
     const file = { path: this.pathOf(key), directory: Directory.Library };
     if (text !== undefined) {
-      await Filesystem.writeFile({ ...file, data: text, encoding: Encoding.UTF8, recursive: true });
+      const data = await textOf(text);
+      await Filesystem.writeFile({ ...file, data, encoding: Encoding.UTF8, recursive: true });
     } else if (await this.exists(file.path)) {
       await Filesystem.deleteFile(file);
     }

@@ -1,5 +1,5 @@
 import { clear, createStore, del, get, set, UseStore } from 'idb-keyval';
-import { TextStore } from './text-store';
+import { StoredText, TextStore } from './text-store';
 
 /**
  * The browser's store: a database of its own in IndexedDB, which holds far more than
@@ -11,13 +11,14 @@ export class IndexedDbTextStore implements TextStore {
   /** `name` is the database's; stores of different names are apart. */
   constructor(private readonly name = 'korval-texts') {}
 
-  async get(key: string): Promise<string | null> {
+  async get(key: string): Promise<StoredText | null> {
     const value: unknown = await get(key, this.open());
     // Written by something else: treat it as holding nothing.
-    return typeof value === 'string' ? value : null;
+    return typeof value === 'string' || value instanceof Blob ? value : null;
   }
 
-  async set(key: string, text: string | undefined): Promise<void> {
+  /** A Blob is kept as it is: the browser writes its bytes without the page copying them. */
+  async set(key: string, text: StoredText | undefined): Promise<void> {
     await (text === undefined ? del(key, this.open()) : set(key, text, this.open()));
   }
 

@@ -1,0 +1,284 @@
+import { ConferenceRecord } from '../../providers/api/models';
+import { asRecords } from '../../providers/api/reply';
+import { StoredText, textOf } from '../../providers/device/text-store/text-store';
+import {
+  conferenceRows,
+  ProgrammeRow,
+  programmeRecords,
+  programmeRow,
+  RowSelection,
+  workRows,
+} from './programme-rows';
+
+/**
+ * The records of one programme reply, read into rows, and the rows of a selection (a day, a
+ * room, a theme) handed to the list. A programme of tens of thousands of talks is read and
+ * selected in a worker, off the page's thread, and its rows come in parts, the ones the first
+ * screen shows first; a small one, or one where workers are missing, is read at once.
+ */
+export interface ProgrammeTable {
+  /**
+   * Hands `show` the rows of `selection`, now or in a later task, possibly several times as
+   * more of them come: each time the whole list, of its final length, with `PENDING_ROW` where
+   * a row has not come yet. A newer call replaces an older one, whose rows then stop coming.
+   */
+  select(selection: RowSelection, show: (rows: readonly ProgrammeRow[]) => void): void;
+  /** Stops the table's work for good. */
+  dispose(): void;
+}
+
+/** A row that has not come yet: it shows nothing. */
+export const PENDING_ROW: ProgrammeRow = Object.freeze({
+  id: '',
+  record: Object.freeze({}) as ConferenceRecord,
+  start: '',
+  end: '',
+  title: '',
+  place: '',
+  theme: '',
+  isWork: false,
+  date: '',
+  day: '',
+  ownPlace: '',
+  ownTheme: '',
+  slotDay: '',
+});
+
+/**
+ * The keys of rows not come yet, by place: made once, so that a list of thousands of them
+ * looks the same keys up again rather than new texts each time it is handed over.
+ */
+const pendingKeys: string[] = [];
+
+/** A row's key in the list; rows not come yet are told apart by their place. */
+export function programmeRowKey(row: ProgrammeRow, index: number): string {
+  return row === PENDING_ROW ? (pendingKeys[index] ??= `\u0000${index}`) : row.id;
+}
+
+/**
+ * A reply's text as the value it holds: an empty body is a null reply (no records); a text that
+ * is not JSON is none at all (undefined), which counts as a failed load.
+ */
+export function readReplyText(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The rows of a records reply, in the list's order, read defensively. */
+export function tableRows(reply: unknown, works: boolean): ProgrammeRow[] {
+  return programmeRecords(asRecords<ConferenceRecord>(reply), works).map((record) =>
+    programmeRow(record, works),
+  );
+}
+
+/** The rows a selection shows, of rows already read. */
+export function selectRows(
+  rows: readonly ProgrammeRow[],
+  selection: RowSelection,
+  works: boolean,
+): ProgrammeRow[] {
+  return works ? workRows(rows, selection) : conferenceRows(rows, selection);
+}
+
+/** Rows read on the page's own thread: every selection is handed over at once. */
+export class LocalProgrammeTable implements ProgrammeTable {
+  constructor(
+    private readonly rows: readonly ProgrammeRow[],
+    private readonly works: boolean,
+  ) {}
+
+  select(selection: RowSelection, show: (rows: readonly ProgrammeRow[]) => void): void {
+    show(selectRows(this.rows, selection, this.works));
+  }
+
+  dispose(): void {
+    // Nothing runs in the background.
+  }
+}
+
+/** A reply's body: the bytes as received, a kept text, or a kept Blob of its bytes. */
+export type ReplyBody = ArrayBuffer | StoredText;
+
+/** What the page asks of the programme worker. */
+export type ToProgrammeWorker =
+  | { readonly kind: 'read'; readonly body: ReplyBody; readonly works: boolean }
+  | { readonly kind: 'select'; readonly ticket: number; readonly selection: RowSelection };
+
+/** What the programme worker answers. */
+export type FromProgrammeWorker =
+  /** Sent once it runs: from then on, a body handed over is in its hands. */
+  | { readonly kind: 'ready' }
+  /** `kept`: the body as it is worth keeping (bytes as a Blob), when it held JSON. */
+  | { readonly kind: 'read'; readonly ok: boolean; readonly kept?: StoredText }
+  | {
+      readonly kind: 'rows';
+      readonly ticket: number;
+      readonly total: number;
+      readonly offset: number;
+      readonly rows: ProgrammeRow[];
+    };
+
+/** A body read as text, in whichever thread runs this. */
+export async function bodyText(body: ReplyBody): Promise<string> {
+  return body instanceof ArrayBuffer ? new TextDecoder().decode(body) : textOf(body);
+}
+
+/**
+ * A body as kept: bytes as a Blob of them (which a browser stores with no copy on the page's
+ * thread), texts and Blobs as they are.
+ */
+export function keptBody(body: ReplyBody): StoredText {
+  return body instanceof ArrayBuffer ? new Blob([body], { type: 'application/json' }) : body;
+}
+
+/** The outcome of reading a body: whether it held JSON, and then what to keep of it. */
+export interface BodyRead {
+  readonly ok: boolean;
+  readonly kept?: StoredText;
+}
+
+/**
+ * Rows the first screen needs, sent ahead of the others: a screenful and a half of the shortest
+ * rows and the rows the list keeps around it.
+ */
+export const FIRST_ROWS = 40;
+/** The other rows come in parts of this many, each read by the page in a short task of its own. */
+export const ROWS_PER_PART = 500;
+/**
+ * Parts that come within this long of the last hand-over are handed over together: the list
+ * goes over all its rows each time, which for tens of thousands takes a while.
+ */
+export const HAND_OVER_MS = 250;
+
+/**
+ * Rows read and selected in a worker. `read` hands it a reply's body (bytes are handed over,
+ * not copied); until the worker says the body held JSON, nothing is shown. A worker that cannot
+ * start (its file not fetched, with no network) leaves the reading to the page's own thread,
+ * as if there were no workers.
+ */
+export class WorkerProgrammeTable implements ProgrammeTable {
+  private ticket = 0;
+  private show?: (rows: readonly ProgrammeRow[]) => void;
+  private shown: ProgrammeRow[] = [];
+  private ready = false;
+  private lastShown = 0;
+  private handOver?: ReturnType<typeof setTimeout>;
+  /** Reads asked for before the worker ran, in order. */
+  private waiting: { body: ReplyBody; done: (read: BodyRead) => void }[] = [];
+  private reading: ((read: BodyRead) => void)[] = [];
+  private local?: LocalProgrammeTable;
+  private selection?: RowSelection;
+
+  constructor(
+    private readonly worker: Worker,
+    private readonly works: boolean,
+  ) {
+    worker.addEventListener('message', (event: MessageEvent<FromProgrammeWorker>) =>
+      this.receive(event.data),
+    );
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.fallBack();
+    });
+  }
+
+  read(body: ReplyBody): Promise<BodyRead> {
+    if (this.local) return this.readHere(body);
+    return new Promise((done) => {
+      if (!this.ready) return void this.waiting.push({ body, done });
+      this.reading.push(done);
+      this.post({ kind: 'read', body, works: this.works });
+    });
+  }
+
+  select(selection: RowSelection, show: (rows: readonly ProgrammeRow[]) => void): void {
+    this.selection = selection;
+    this.show = show;
+    if (this.local) return this.local.select(selection, show);
+    this.post({ kind: 'select', ticket: ++this.ticket, selection });
+  }
+
+  dispose(): void {
+    this.show = undefined;
+    clearTimeout(this.handOver);
+    this.worker.terminate();
+  }
+
+  private receive(message: FromProgrammeWorker): void {
+    if (message.kind === 'ready') {
+      this.ready = true;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const { body, done } of waiting) {
+        this.reading.push(done);
+        this.post({ kind: 'read', body, works: this.works });
+      }
+      return;
+    }
+    if (message.kind === 'read') {
+      this.reading.shift()?.({ ok: message.ok, kept: message.kept });
+      return;
+    }
+    if (message.ticket !== this.ticket || !this.show) return;
+    const first = message.offset === 0;
+    if (first) this.shown = new Array<ProgrammeRow>(message.total).fill(PENDING_ROW);
+    const rows = this.shown;
+    for (let i = 0; i < message.rows.length; i++) rows[message.offset + i] = message.rows[i];
+    clearTimeout(this.handOver);
+    const last = message.offset + message.rows.length >= message.total;
+    const wait = first || last ? 0 : this.lastShown + HAND_OVER_MS - performance.now();
+    if (wait <= 0) this.handOverRows();
+    else this.handOver = setTimeout(() => this.handOverRows(), wait);
+  }
+
+  /** The rows so far, as a list of their own: the one handed over before stays as it was. */
+  private handOverRows(): void {
+    this.lastShown = performance.now();
+    this.show?.(this.shown.slice());
+  }
+
+  private post(message: ToProgrammeWorker): void {
+    const transfer = message.kind === 'read' && message.body instanceof ArrayBuffer;
+    this.worker.postMessage(message, transfer ? [message.body as ArrayBuffer] : []);
+  }
+
+  /**
+   * The worker failed: reads not yet handed over are done here; one it held is lost, and counts
+   * as a failed read (its reply is asked for again next time the list opens).
+   */
+  private fallBack(): void {
+    if (this.local) return;
+    this.worker.terminate();
+    this.local = new LocalProgrammeTable([], this.works);
+    for (const done of this.reading.splice(0)) done({ ok: false });
+    for (const { body, done } of this.waiting.splice(0)) void this.readHere(body).then(done);
+  }
+
+  private async readHere(body: ReplyBody): Promise<BodyRead> {
+    const text = await bodyText(body).catch(() => undefined);
+    const reply = text === undefined ? undefined : readReplyText(text);
+    if (reply === undefined) return { ok: false };
+    this.local = new LocalProgrammeTable(tableRows(reply, this.works), this.works);
+    if (this.selection && this.show) this.local.select(this.selection, this.show);
+    return { ok: true, kept: text };
+  }
+}
+
+/** Whether this browser runs workers at all. */
+export function canStartWorkers(): boolean {
+  return typeof Worker === 'function';
+}
+
+/** A worker of its own for one programme, or undefined where the browser has none. */
+export function startProgrammeWorker(): Worker | undefined {
+  if (!canStartWorkers()) return undefined;
+  try {
+    return new Worker(new URL('./programme.worker', import.meta.url), { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}

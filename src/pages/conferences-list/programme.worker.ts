@@ -1,0 +1,62 @@
+import { ProgrammeRow } from './programme-rows';
+import {
+  bodyText,
+  FIRST_ROWS,
+  FromProgrammeWorker,
+  keptBody,
+  readReplyText,
+  ROWS_PER_PART,
+  selectRows,
+  tableRows,
+  ToProgrammeWorker,
+} from './programme-table';
+
+// Reads a programme reply and selects its rows off the page's thread: the page gets only the
+// rows of the day shown, the first screen's first, and never decodes or parses the whole reply.
+
+let rows: ProgrammeRow[] = [];
+let works = false;
+/** The latest selection asked for: the parts of an older one stop. */
+let latest = 0;
+/** Messages are handled one at a time, in order: a selection waits for the read before it. */
+let queue = Promise.resolve();
+
+const answer = (message: FromProgrammeWorker) => postMessage(message);
+
+addEventListener('message', (event: MessageEvent<ToProgrammeWorker>) => {
+  const message = event.data;
+  if (message.kind === 'select') latest = message.ticket;
+  queue = queue.then(() => handle(message));
+});
+answer({ kind: 'ready' });
+
+async function handle(message: ToProgrammeWorker): Promise<void> {
+  if (message.kind === 'read') {
+    const text = await bodyText(message.body).catch(() => undefined);
+    const reply = text === undefined ? undefined : readReplyText(text);
+    if (reply === undefined) return answer({ kind: 'read', ok: false });
+    works = message.works;
+    rows = tableRows(reply, works);
+    return answer({ kind: 'read', ok: true, kept: keptBody(message.body) });
+  }
+  if (message.ticket !== latest) return;
+  void send(message.ticket, selectRows(rows, message.selection, works));
+}
+
+/**
+ * The first screen's rows at once, then the others a part at a time, while still wanted; a
+ * short list all at once.
+ */
+async function send(ticket: number, selected: ProgrammeRow[]): Promise<void> {
+  const total = selected.length;
+  let offset = 0;
+  // A short list goes in one part: the page reads it at once, and lays it out once.
+  let size = total <= ROWS_PER_PART ? total : FIRST_ROWS;
+  do {
+    answer({ kind: 'rows', ticket, total, offset, rows: selected.slice(offset, offset + size) });
+    offset += size;
+    size = ROWS_PER_PART;
+    // A turn of the event loop between parts lets a newer selection in.
+    await new Promise((resolve) => setTimeout(resolve));
+  } while (offset < total && ticket === latest);
+}
