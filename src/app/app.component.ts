@@ -29,6 +29,7 @@ import { IN_APP_BROWSER } from '../providers/device/browser/browser';
 import { LAUNCH_SCREEN } from '../providers/device/launch-screen/launch-screen';
 import { STATUS_BAR } from '../providers/device/status-bar/status-bar';
 import { EventsProvider } from '../providers/events/events.provider';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
 import { notificationTargets } from '../pages/notifications/notification-rows';
 import { ScreenName } from './screen-names';
@@ -72,6 +73,7 @@ export class MyApp {
   private readonly push = inject(PUSH_MESSAGING);
   private readonly deviceId = inject(DEVICE_ID);
   private readonly splashMs = inject(SPLASH_DURATION);
+  private readonly overlays = inject(OverlayControllers);
   private listening = false;
 
   readonly rootPage: ScreenName = 'dashboard';
@@ -92,7 +94,11 @@ export class MyApp {
     void this.stack.attach(this.nav());
     this.platform.onBackButton(() => void this.back());
     await this.platform.ready();
-    setTimeout(() => this.splash.set(false), this.splashMs);
+    setTimeout(() => {
+      this.splash.set(false);
+      // The overlays' code is left out of the start; fetched now, it is at hand offline too.
+      this.overlays.preload();
+    }, this.splashMs);
     this.getToken();
     void this.statusBar.styleDefault().catch(() => undefined);
     void this.launchScreen.hide().catch(() => undefined);

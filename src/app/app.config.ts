@@ -12,9 +12,9 @@ import {
 } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { authHeaderInterceptor } from '../providers/api/auth-header';
 import { provideDeviceServices } from './device-providers';
+import { provideIonic } from './ionic-providers';
 import { SCREEN_LOADERS } from './screen-names';
 import { SCREENS } from './screens';
 
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     ),
     // Android's back button is the shell's own (through the platform service), so that it goes
     // through the screen stack and its leave guards like every other way back.
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       swipeBackEnabled: false,
       hardwareBackButton: false,

@@ -1,8 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AsyncSubject, map, Observable, throwError } from 'rxjs';
 import { KEY_VALUE_STORE } from '../device/key-value-store/key-value-store';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { ApiFailure, Diary, UserRecord } from './models';
 import { Received, ReplyCache } from './reply-cache';
 import {
@@ -52,7 +52,7 @@ class RefusedCall extends Error implements ApiFailure {
 export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly replies = inject(ReplyCache);
   private readonly session = signal<boolean | undefined>(undefined);
   /** Counts the writes of the user record, so that a read overtaken by one says nothing. */
@@ -176,7 +176,8 @@ export class ApiProvider {
    * closed any other way (back button, backdrop), and with the store's error if clearing fails.
    */
   async logout(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: '¿Desea cerrar la sesion?',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },

@@ -1,5 +1,4 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
 import { ApiProvider } from '../api/api.provider';
@@ -7,6 +6,7 @@ import { CLOUD_IDENTITY, CloudUser } from '../device/identity/cloud-identity';
 import { PUSH_MESSAGING } from '../device/push/push-messaging';
 import { EventsProvider } from '../events/events.provider';
 import { ScreenStackProvider } from '../nav/screen-stack.provider';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { Toaster } from '../toast/toaster.provider';
 import { isUserRecord, storedUsername } from './sign-in-reply';
 import { registerToken } from './token-registration';
@@ -37,7 +37,7 @@ export class SignInService {
   private readonly stack = inject(ScreenStackProvider);
   private readonly menu = inject(MenuController);
   private readonly toaster = inject(Toaster);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** The Google account signed in to the cloud identity service; `null` when none. */
   readonly gUser = signal<CloudUser | null>(null);
@@ -103,7 +103,8 @@ export class SignInService {
   private async completeGoogle(user: CloudUser): Promise<void> {
     this.gUser.set(user);
     this.registerPush();
-    const loading = await this.loadings.create({ message: 'Cargando...' });
+    const loadings = await this.overlays.loadings();
+    const loading = await loadings.create({ message: 'Cargando...' });
     await loading.present();
     let idToken: string;
     try {

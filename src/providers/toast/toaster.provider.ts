@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { ScreenStackProvider } from '../nav/screen-stack.provider';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 
 /** How long a toast stays up. */
 export const TOAST_MS = 3000;
@@ -14,13 +14,14 @@ export const SIGN_IN_LABEL = 'Iniciar sesion';
 /** How the app reports a failure: a toast at the top of the screen for three seconds. */
 @Injectable({ providedIn: 'root' })
 export class Toaster {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   // The stack itself shows toasts (a screen whose code cannot be fetched), so it is looked up
   // only when the sign-in button is tapped, never while either is being created.
   private readonly injector = inject(Injector);
 
   async show(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'top' });
+    const toasts = await this.overlays.toasts();
+    const toast = await toasts.create({ message, duration: TOAST_MS, position: 'top' });
     await toast.present();
   }
 
@@ -29,7 +30,8 @@ export class Toaster {
    * the sign-in screen: nothing else in the app leads there from such a screen once it closes.
    */
   async showSignIn(message: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.overlays.toasts();
+    const toast = await toasts.create({
       message,
       duration: ACTION_TOAST_MS,
       position: 'top',

@@ -1,0 +1,33 @@
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { initialize, IonicConfig } from '@ionic/core/components';
+
+/** Ionic's settings and the Angular ones it takes on top (signal inputs for pushed screens). */
+export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
+
+/**
+ * Ionic's services for a standalone app, as `provideIonicAngular` gives them, less what this app
+ * never uses and would otherwise carry in its first download: the binding of router parameters
+ * to inputs (it needs Angular's router, and the app has no router: `ion-nav` holds the screens)
+ * and the popover controller (no screen opens a popover; a select's popover is its own). The
+ * modal controller stays: the first screen opens its modals with it.
+ */
+export function provideIonic(settings: IonicSettings): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: settings },
+    provideAppInitializer(() => {
+      // Ionic's custom-elements build shows its elements only under this class.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(settings);
+    }),
+    AngularDelegate,
+    ModalController,
+  ]);
+}
