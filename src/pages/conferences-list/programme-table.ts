@@ -122,9 +122,16 @@ export type FromProgrammeWorker =
       readonly rows: ProgrammeRow[];
     };
 
+/** Whether a body is bytes, made here or in another realm (a frame, a test's environment). */
+function isBytes(body: ReplyBody): body is ArrayBuffer {
+  return (
+    body instanceof ArrayBuffer || Object.prototype.toString.call(body) === '[object ArrayBuffer]'
+  );
+}
+
 /** A body read as text, in whichever thread runs this. */
 export async function bodyText(body: ReplyBody): Promise<string> {
-  return body instanceof ArrayBuffer ? new TextDecoder().decode(body) : textOf(body);
+  return isBytes(body) ? new TextDecoder().decode(body) : textOf(body);
 }
 
 /**
@@ -132,7 +139,7 @@ export async function bodyText(body: ReplyBody): Promise<string> {
  * thread), texts and Blobs as they are.
  */
 export function keptBody(body: ReplyBody): StoredText {
-  return body instanceof ArrayBuffer ? new Blob([body], { type: 'application/json' }) : body;
+  return isBytes(body) ? new Blob([body], { type: 'application/json' }) : body;
 }
 
 /** The outcome of reading a body: whether it held JSON, and then what to keep of it. */
@@ -242,8 +249,8 @@ export class WorkerProgrammeTable implements ProgrammeTable {
   }
 
   private post(message: ToProgrammeWorker): void {
-    const transfer = message.kind === 'read' && message.body instanceof ArrayBuffer;
-    this.worker.postMessage(message, transfer ? [message.body as ArrayBuffer] : []);
+    const bytes = message.kind === 'read' && isBytes(message.body) ? [message.body] : [];
+    this.worker.postMessage(message, bytes);
   }
 
   /**
