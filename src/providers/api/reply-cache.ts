@@ -72,7 +72,8 @@ export interface Received<T> {
  * is the same as one that holds nothing: a screen never fails because of it, and the console
  * says once per run that keeping failed.
  *
- * Replies are kept as the text that came, and read again only when they are needed.
+ * Replies are kept as the text that came (or, for a whole programme, the bytes that came, as a
+ * Blob), and read again only when they are needed.
  */
 @Injectable({ providedIn: 'root' })
 export class ReplyCache {
