@@ -388,7 +388,9 @@ async function benchSearch(browser, page, server, rate) {
   const full = { conferences: [...conferences, ...works], orators: [], works };
   const empty = { conferences: [], orators: [], works: [] };
 
-  await searchButton.click();
+  // A click in the page rather than at the button's place on screen, which the page pushed a
+  // moment ago may still be sliding over.
+  await searchButton.evaluate((button) => button.click());
   await page.locator('page-dashboard-conference ion-searchbar input').click();
   const rows = 'page-dashboard-conference .results [role="listitem"]';
   const samples = [];
