@@ -32,6 +32,7 @@ import { EventsProvider } from '../providers/events/events.provider';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
 import { notificationTargets } from '../pages/notifications/notification-rows';
+import { returnFocusFromMenu } from './menu-focus';
 import { ScreenName } from './screen-names';
 import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU, menuPlace } from './side-menu';
 import { SPLASH_DURATION } from './splash';
@@ -87,6 +88,7 @@ export class MyApp {
   protected readonly congressMenu = CONGRESS_MENU;
 
   constructor() {
+    returnFocusFromMenu(this.document);
     queueMicrotask(() => void this.start());
   }
 

@@ -195,6 +195,88 @@ describe('EmojiPickerComponent', () => {
       );
     });
 
+    describe('from the keyboard', () => {
+      async function keyboard() {
+        const { fixture, picker: control, changes } = picker();
+        await fixture.whenStable();
+        const host = fixture.nativeElement as HTMLElement;
+        const press = async (key: string, options: KeyboardEventInit = {}) => {
+          const target = host.ownerDocument.activeElement ?? host;
+          target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, ...options }));
+          await fixture.whenStable();
+        };
+        const focused = () => host.ownerDocument.activeElement?.textContent?.trim() ?? '';
+        const stops = () =>
+          [...host.querySelectorAll<HTMLElement>('button')]
+            .filter((b) => b.tabIndex === 0)
+            .map((b) => b.textContent!.trim() || b.getAttribute('aria-label'));
+        return { fixture, control, changes, host, press, focused, stops };
+      }
+
+      it.each([
+        ['Right', [['ArrowRight']], '😃', 1],
+        ['Left at the first, which stays', [['ArrowLeft']], '😀', 1],
+        ['End of the row', [['End']], '👩\u200D⚕️', 1],
+        ['Right past a page, onto the next', [['End'], ['ArrowRight']], '🕶', 2],
+        [
+          'Left back onto the previous page',
+          [['End'], ['ArrowRight'], ['ArrowLeft']],
+          '👩\u200D⚕️',
+          1,
+        ],
+        ['Page Down, at the same place', [['ArrowRight'], ['PageDown']], '🌂', 2],
+        ['Page Up on the first page, which stays', [['PageUp']], '😀', 1],
+        ['Down in a one-row page, which stays', [['ArrowDown']], '😀', 1],
+        ['Ctrl+End, the last of all', [['End', { ctrlKey: true }]], '☂️', 2],
+        [
+          'Ctrl+Home, the first of all',
+          [
+            ['End', { ctrlKey: true }],
+            ['Home', { ctrlKey: true }],
+          ],
+          '😀',
+          1,
+        ],
+      ] as [string, [string, KeyboardEventInit?][], string, number][])(
+        'moves the grid focus: %s',
+        async (_case, keys, emoji, page) => {
+          const { host, press, focused, stops } = await keyboard();
+          host.querySelector<HTMLElement>('.cell')!.focus();
+          for (const [key, options] of keys) await press(key, options);
+          expect(focused()).toBe(emoji);
+          // One stop in the grid, where the focus is, and one on the dot of the page shown.
+          expect(stops()).toEqual([emoji, `Pagina ${page} de 2`]);
+        },
+      );
+
+      it('inserts with Enter as a tap does, and asks to close with Escape', async () => {
+        const { fixture, control, changes, host, press } = await keyboard();
+        const closed = vi.fn();
+        control.closed.subscribe(closed);
+        const cell = host.querySelectorAll<HTMLButtonElement>('.cell')[1];
+        cell.focus();
+        cell.click();
+        await fixture.whenStable();
+        expect(changes).toEqual(['😃']);
+        await press('Escape');
+        expect(closed).toHaveBeenCalledTimes(1);
+        host.querySelector<HTMLElement>('.dot')!.focus();
+        await press('Escape');
+        expect(closed).toHaveBeenCalledTimes(2);
+      });
+
+      it('turns pages along the dots, and Tab then enters the grid on the page shown', async () => {
+        const { host, press, stops } = await keyboard();
+        host.querySelector<HTMLElement>('.dot')!.focus();
+        await press('ArrowRight');
+        expect(host.ownerDocument.activeElement?.getAttribute('aria-label')).toBe('Pagina 2 de 2');
+        expect(stops()).toEqual(['🕶', 'Pagina 2 de 2']);
+        await press('Home');
+        expect(host.ownerDocument.activeElement?.getAttribute('aria-label')).toBe('Pagina 1 de 2');
+        expect(stops()).toEqual(['😀', 'Pagina 1 de 2']);
+      });
+    });
+
     it('turns to the page of a tapped dot', async () => {
       const { fixture } = picker();
       await fixture.whenStable();

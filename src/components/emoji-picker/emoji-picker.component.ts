@@ -4,11 +4,15 @@ import {
   ElementRef,
   forwardRef,
   inject,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { EmojiProvider } from '../../providers/emoji/emoji.provider';
+
+/** Emoji to a row of the grid; the stylesheet lays the pages out in as many columns. */
+const COLUMNS = 8;
 
 /**
  * A form control that types emoji: pages of emoji swiped sideways, a tap adding its emoji to the
@@ -18,6 +22,14 @@ import { EmojiProvider } from '../../providers/emoji/emoji.provider';
  *
  * The pages are one scroller snapping to whole pages, so a swipe, a trackpad or the keyboard's
  * focus moving along the buttons all turn pages, and the dots follow whichever page shows.
+ *
+ * From the keyboard it is one grid (the ARIA grid pattern, with a roving tabindex): Tab enters it
+ * at the emoji last visited, the arrows move by cell (left and right run on across pages), Home
+ * and End go to the row's ends, Page Up and Page Down turn the page, Enter or Space inserts. The
+ * dots are one more stop, whose arrows turn pages. Escape anywhere in the picker asks to close it
+ * (`closed`): the screen hides it and gives the focus back to the button that showed it. A tap
+ * never moves the focus into the picker, so that the focus arriving from inside it always comes
+ * from the keyboard.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the control's element name is its own
@@ -30,19 +42,37 @@ import { EmojiProvider } from '../../providers/emoji/emoji.provider';
       multi: true,
     },
   ],
+  host: { '(keydown)': 'useKey($event)' },
   template: `
     <div #slides class="slides" (scroll)="followScroll()">
       @for (emojis of emojiArr; track $index; let p = $index) {
         <div class="slide" role="group" [attr.aria-label]="pageName(p)">
-          @for (emoji of emojis; track $index) {
-            <button type="button" class="cell" [disabled]="disabled()" (click)="setValue(emoji)">
-              {{ emoji }}
-            </button>
-          }
+          <div class="grid" role="grid" aria-label="Emojis">
+            @for (row of rows[p]; track $index) {
+              <div class="row" role="row">
+                @for (cell of row; track cell.index) {
+                  <span class="gridcell" role="gridcell">
+                    <button
+                      type="button"
+                      class="cell"
+                      [attr.data-index]="cell.index"
+                      [attr.tabindex]="cell.index === current() ? 0 : -1"
+                      [disabled]="disabled()"
+                      (mousedown)="$event.preventDefault()"
+                      (focus)="current.set(cell.index)"
+                      (click)="setValue(cell.emoji)"
+                    >
+                      {{ cell.emoji }}
+                    </button>
+                  </span>
+                }
+              </div>
+            }
+          </div>
         </div>
       }
     </div>
-    <div class="dots">
+    <div class="dots" role="toolbar" aria-label="Paginas">
       @for (emojis of emojiArr; track $index; let p = $index) {
         <button
           type="button"
@@ -50,6 +80,8 @@ import { EmojiProvider } from '../../providers/emoji/emoji.provider';
           [class.current]="p === page()"
           [attr.aria-current]="p === page() ? 'true' : null"
           [attr.aria-label]="pageName(p)"
+          [attr.tabindex]="p === page() ? 0 : -1"
+          (mousedown)="$event.preventDefault()"
           (click)="showPage(p)"
         ></button>
       }
@@ -82,9 +114,15 @@ import { EmojiProvider } from '../../providers/emoji/emoji.provider';
       scroll-snap-stop: always;
       display: grid;
       grid-template-columns: repeat(8, 1fr);
-      grid-auto-rows: 42px;
+      grid-auto-rows: 44px;
       align-content: start;
       padding-top: 8px;
+    }
+    /* The grid's rows and cells are for assistive technology: the page lays the emoji out. */
+    .grid,
+    .row,
+    .gridcell {
+      display: contents;
     }
     .cell {
       margin: 0;
@@ -92,25 +130,25 @@ import { EmojiProvider } from '../../providers/emoji/emoji.provider';
       border: 0;
       background: none;
       font-size: 1.5rem;
-      line-height: 42px;
+      line-height: 44px;
       cursor: pointer;
       font-family: 'Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji', sans-serif;
     }
     .cell:focus-visible,
     .dot:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline: 2px solid var(--app-focus-ring, #1f4e8c);
       outline-offset: -2px;
     }
     .dots {
       display: flex;
       justify-content: center;
       margin-top: auto;
-      padding-bottom: 6px;
     }
-    /* A 20 px target around each 8 px dot. */
+    /* A target 44 px high and as wide as the row leaves (at most 44 px) around each 8 px dot. */
     .dot {
-      width: 20px;
-      height: 20px;
+      flex: 0 1 44px;
+      min-width: 0;
+      height: 44px;
       margin: 0;
       padding: 0;
       border: 0;
@@ -128,6 +166,20 @@ export class EmojiPickerComponent implements ControlValueAccessor {
   /** The page in view, counted from 0. */
   protected readonly page = signal(0);
   protected readonly disabled = signal(false);
+  /** Each page's emoji in rows, each with its place in the whole list. */
+  protected readonly rows = this.emojiArr.map((emojis, p) => {
+    const first = this.emojiArr.slice(0, p).reduce((n, page) => n + page.length, 0);
+    const cells = emojis.map((emoji, i) => ({ emoji, index: first + i }));
+    return Array.from({ length: Math.ceil(cells.length / COLUMNS) }, (_, r) =>
+      cells.slice(r * COLUMNS, (r + 1) * COLUMNS),
+    );
+  });
+  /** The emoji that takes the focus when Tab enters the grid, counted over all pages. */
+  protected readonly current = signal(0);
+  /** Escape was pressed in the picker. */
+  readonly closed = output<void>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   /** The text as last written by the binding or typed here. */
@@ -158,6 +210,75 @@ export class EmojiPickerComponent implements ControlValueAccessor {
     if (this.content) this.changed(this.content);
   }
 
+  /** Escape asks to close; other keys move in the grid or along the dots, where they came from. */
+  protected useKey(event: KeyboardEvent): void {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.closed.emit();
+    } else if (event.target instanceof Element && event.target.matches('.cell')) {
+      this.moveInGrid(event);
+    } else if (event.target instanceof Element && event.target.matches('.dot')) {
+      this.moveInDots(event);
+    }
+  }
+
+  /** Moves the grid's focus by the key pressed, as the ARIA grid pattern has it. */
+  private moveInGrid(event: KeyboardEvent): void {
+    const at = this.place(this.current());
+    const page = this.emojiArr[at.page];
+    const row = at.index - (at.index % COLUMNS);
+    const target = ((): { page: number; index: number } | undefined => {
+      switch (event.key) {
+        case 'ArrowRight':
+          return this.place(this.current() + 1);
+        case 'ArrowLeft':
+          return this.place(this.current() - 1);
+        case 'ArrowDown':
+          return at.index + COLUMNS < page.length ? { ...at, index: at.index + COLUMNS } : at;
+        case 'ArrowUp':
+          return at.index >= COLUMNS ? { ...at, index: at.index - COLUMNS } : at;
+        case 'Home':
+          return event.ctrlKey ? { page: 0, index: 0 } : { ...at, index: row };
+        case 'End':
+          if (event.ctrlKey) {
+            const last = this.emojiArr.length - 1;
+            return { page: last, index: this.emojiArr[last].length - 1 };
+          }
+          return { ...at, index: Math.min(row + COLUMNS, page.length) - 1 };
+        case 'PageDown':
+          return this.onPage(at.page + 1, at.index);
+        case 'PageUp':
+          return this.onPage(at.page - 1, at.index);
+        default:
+          return undefined;
+      }
+    })();
+    if (!target) return;
+    event.preventDefault();
+    this.current.set(this.indexOf(target));
+    this.showPage(target.page);
+    this.cell(this.current())?.focus({ preventScroll: true });
+  }
+
+  /** The dots are one stop: the arrows, Home and End turn the page and follow it. */
+  private moveInDots(event: KeyboardEvent): void {
+    const dots = [...this.host.querySelectorAll<HTMLElement>('.dot')];
+    // From the dot that has the focus: the page shown may still be on its way there.
+    const at = dots.indexOf(event.target as HTMLElement);
+    const last = dots.length - 1;
+    const moves: Record<string, number> = {
+      ArrowRight: Math.min(at + 1, last),
+      ArrowLeft: Math.max(at - 1, 0),
+      Home: 0,
+      End: last,
+    };
+    const page = moves[event.key];
+    if (page === undefined) return;
+    event.preventDefault();
+    this.showPage(page);
+    dots[page]?.focus();
+  }
+
   protected pageName(index: number): string {
     return `Pagina ${index + 1} de ${this.emojiArr.length}`;
   }
@@ -166,13 +287,49 @@ export class EmojiPickerComponent implements ControlValueAccessor {
     const slides = this.slides().nativeElement;
     slides.scrollLeft = index * slides.clientWidth;
     // Where nothing scrolls (no layout), the dots still show the page asked for.
-    if (slides.clientWidth === 0) this.page.set(index);
+    if (slides.clientWidth === 0) this.turnedTo(index);
   }
 
   protected followScroll(): void {
     const slides = this.slides().nativeElement;
     if (slides.clientWidth === 0) return;
     const page = Math.round(slides.scrollLeft / slides.clientWidth);
-    this.page.set(Math.min(Math.max(page, 0), this.emojiArr.length - 1));
+    this.turnedTo(Math.min(Math.max(page, 0), this.emojiArr.length - 1));
+  }
+
+  /**
+   * A page turned by a swipe or a dot: Tab then enters the grid on it. A turn that the grid's own
+   * focus made keeps that focus where it is.
+   */
+  private turnedTo(page: number): void {
+    this.page.set(page);
+    const inGrid = this.slides().nativeElement.contains(this.host.ownerDocument.activeElement);
+    if (!inGrid && this.place(this.current()).page !== page)
+      this.current.set(this.indexOf({ page, index: 0 }));
+  }
+
+  /** The page and the place on it of an emoji counted over all pages, kept within the list. */
+  private place(overall: number): { page: number; index: number } {
+    let rest = Math.max(overall, 0);
+    for (const [page, emojis] of this.emojiArr.entries()) {
+      if (rest < emojis.length) return { page, index: rest };
+      rest -= emojis.length;
+    }
+    const last = this.emojiArr.length - 1;
+    return { page: last, index: this.emojiArr[last].length - 1 };
+  }
+
+  private indexOf({ page, index }: { page: number; index: number }): number {
+    return this.emojiArr.slice(0, page).reduce((n, emojis) => n + emojis.length, 0) + index;
+  }
+
+  /** The same place on another page, or its last emoji; none past the first or the last page. */
+  private onPage(page: number, index: number): { page: number; index: number } | undefined {
+    const emojis = this.emojiArr[page];
+    return emojis ? { page, index: Math.min(index, emojis.length - 1) } : undefined;
+  }
+
+  private cell(index: number): HTMLButtonElement | null {
+    return this.host.querySelector<HTMLButtonElement>(`.cell[data-index="${index}"]`);
   }
 }

@@ -82,6 +82,8 @@ export class MultimediaDetailPage implements OnInit {
   private readonly tracker = inject(ViewTracker);
   private readonly base = inject(DOCUMENT).baseURI;
   private readonly field = viewChild<ElementRef<HTMLTextAreaElement>>('field');
+  private readonly emojiButton = viewChild<ElementRef<HTMLButtonElement>>('emojiButton');
+  private readonly picker = viewChild(EmojiPickerComponent, { read: ElementRef });
   private open = true;
   /** Enter went down in the field and is not up yet. */
   protected enterDown = false;
@@ -155,9 +157,20 @@ export class MultimediaDetailPage implements OnInit {
     else this.focus();
   }
 
-  /** The field took the focus: the keyboard takes the picker's place. */
-  protected onFocus(): void {
+  /**
+   * The field took the focus: the phone's keyboard takes the picker's place. Not when the focus
+   * comes from inside the picker, which only a key moves (Tab from its last stop).
+   */
+  protected onFocus(event?: FocusEvent): void {
+    const from = event?.relatedTarget;
+    if (from instanceof Node && this.picker()?.nativeElement.contains(from)) return;
     this.showEmojiPicker.set(false);
+  }
+
+  /** Escape in the picker: it goes, and the focus is back on the button that showed it. */
+  protected closeEmojiPicker(): void {
+    this.showEmojiPicker.set(false);
+    this.emojiButton()?.nativeElement.focus();
   }
 
   private focus(): void {
