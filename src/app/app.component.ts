@@ -82,6 +82,8 @@ export class MyApp {
   readonly onMain = signal(true);
   /** Whether the start-up overlay is shown. */
   readonly splash = signal(true);
+  /** Whether the side menu has begun to open once, which draws its content. */
+  protected readonly menuWanted = signal(false);
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly societyMenu = SOCIETY_MENU;

@@ -1,10 +1,6 @@
 import { ScreenLoader, ScreenName } from './screen-names';
 
-/**
- * The code of every screen, by registry name. Only the shell provides it (`SCREEN_LOADERS` in
- * `app.config.ts`), so that no screen imports the others' code.
- */
-export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
+const LOADERS: Readonly<Record<ScreenName, ScreenLoader>> = {
   assistence: () => import('../pages/assistance/assistance.page').then((m) => m.AssistancePage),
   conferenceDetails: () =>
     import('../pages/conference-details/conference-details.page').then(
@@ -70,3 +66,35 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
     import('../pages/work-details/work-details.page').then((m) => m.WorkDetailsPage),
   works: () => import('../pages/works/works.page').then((m) => m.WorksPage),
 };
+
+/**
+ * Resolves in a task of its own, after whatever the browser has waiting (a frame, input). A
+ * message rather than a timer: no clamping of nested timers, and no timer to hold it back.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * The code of every screen, by registry name. Only the shell provides it (`SCREEN_LOADERS` in
+ * `app.config.ts`), so that no screen imports the others' code. A screen's code is run (its
+ * chunk evaluated) in one task and the screen is drawn in the next, rather than both in one
+ * long task that would hold up the first screen's start.
+ */
+export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = Object.fromEntries(
+  Object.entries(LOADERS).map(([name, load]) => [
+    name,
+    async () => {
+      const component = await load();
+      await nextTask();
+      return component;
+    },
+  ]),
+) as Record<ScreenName, ScreenLoader>;
