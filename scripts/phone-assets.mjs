@@ -4,6 +4,11 @@
 // generator's sources to tmp/phone-assets/, runs @capacitor/assets on them, and writes the
 // Android colour resource that the launch theme and the notifications use. Commit what changes
 // under android/ and ios/.
+//
+// It also draws the web app's icons (the manifest's, the apple-touch-icon) from the same emblem
+// into public/assets/icons/, with the same renderer as the phone icons (sharp, which
+// @capacitor/assets brings), and writes the theme's colour into src/manifest.webmanifest:
+// commit those too. `npm run assets -- --web` does only that part.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +20,13 @@ const read = (path) => readFileSync(new URL(path, root), 'utf8');
 export const SOURCES = 'tmp/phone-assets';
 /** The Android colour resource written from the theme. */
 export const ANDROID_COLORS = 'android/app/src/main/res/values/theme_colors.xml';
+
+/** Where the web app's icons go (served as assets/icons/, kept by the service worker). */
+export const WEB_ICONS = 'public/assets/icons';
+/** The web app manifest, whose colours are written from the theme. */
+export const WEB_MANIFEST = 'src/manifest.webmanifest';
+/** The page background of Ionic's light theme, which the app keeps: the manifest's background. */
+export const WEB_BACKGROUND = '#ffffff';
 
 /** The society's colour from the theme's stylesheet, as #rrggbb in lower case. */
 export function primaryColour(scss = read('src/theme/variables.scss')) {
@@ -75,6 +87,43 @@ export function sources({ colour, iconSvg, splashSvg }) {
   };
 }
 
+/**
+ * The web app's icons, by file name under WEB_ICONS. The manifest's "any" icons are the emblem on
+ * its rounded tile, as the favicon; the maskable one fills its square with the colour and keeps
+ * the emblem inside the circle of 40% of the size that every mask leaves whole; the
+ * apple-touch-icon is a full square, which iOS rounds.
+ */
+export function webIcons({ colour, iconSvg }) {
+  const blue = drawingBlue(iconSvg);
+  const tile = drawing(iconSvg, { blue, colour });
+  const emblem = drawing(iconSvg, { withoutTile: true, blue, colour });
+  return {
+    'icon-192.png': compose({ size: 192, art: tile, scale: 1 }),
+    'icon-512.png': compose({ size: 512, art: tile, scale: 1 }),
+    'icon-maskable-512.png': compose({ size: 512, background: colour, art: emblem, scale: 0.8 }),
+    'apple-touch-icon.png': compose({ size: 180, background: colour, art: emblem, scale: 0.9 }),
+  };
+}
+
+/** The manifest's text with the theme's colours in place. */
+export function webManifest(text, colour) {
+  const manifest = JSON.parse(text);
+  manifest.theme_color = colour;
+  manifest.background_color = WEB_BACKGROUND;
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+/** Renders each SVG to a PNG of its own size into `dir`. */
+async function renderWebIcons(files, dir) {
+  const { default: sharp } = await import('sharp');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, svg] of Object.entries(files)) {
+    await sharp(Buffer.from(svg))
+      .png({ compressionLevel: 9, palette: true })
+      .toFile(fileURLToPath(new URL(name, dir)));
+  }
+}
+
 export function androidColours(colour) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by npm run assets from src/theme/variables.scss: change the colour there. -->
@@ -86,12 +135,17 @@ export function androidColours(colour) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const colour = primaryColour();
+  const iconSvg = read('tools/imgs/icon.svg');
+  await renderWebIcons(webIcons({ colour, iconSvg }), new URL(`${WEB_ICONS}/`, root));
+  writeFileSync(new URL(WEB_MANIFEST, root), webManifest(read(WEB_MANIFEST), colour));
+  if (process.argv.includes('--web')) process.exit(0);
+
   const dir = new URL(`${SOURCES}/`, root);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const files = sources({
     colour,
-    iconSvg: read('tools/imgs/icon.svg'),
+    iconSvg,
     splashSvg: read('tools/imgs/splashpng.svg'),
   });
   for (const [name, svg] of Object.entries(files)) writeFileSync(new URL(name, dir), svg);
