@@ -101,14 +101,14 @@ const SECTIONS: readonly Section[] = [
 
     h2 {
       margin: 4px 0 8px;
-      font-size: 22px;
+      font-size: 1.375rem;
       font-weight: 700;
       color: var(--ion-color-primary);
     }
 
     h3 {
       margin: 18px 0 8px;
-      font-size: 15px;
+      font-size: 0.9375rem;
       font-weight: 700;
     }
 
@@ -139,7 +139,7 @@ const SECTIONS: readonly Section[] = [
 
       ion-icon {
         flex: none;
-        font-size: 22px;
+        font-size: 1.375rem;
         color: var(--ion-color-primary);
       }
 

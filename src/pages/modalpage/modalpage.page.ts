@@ -58,7 +58,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
 
     .congresses {
       display: grid;
-      grid-template-columns: repeat(auto-fit, minmax(220px, 1fr));
+      grid-template-columns: repeat(auto-fit, minmax(min(220px, 100%), 1fr));
       gap: 16px;
       max-width: 560px;
       margin: 0 auto;

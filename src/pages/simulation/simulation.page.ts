@@ -81,8 +81,9 @@ import { SIMULATION } from './simulation.data';
       padding: 0;
       list-style: none;
 
+      // Apart enough that one link's tap area does not reach into the next one's.
       li {
-        margin: 0 0 14px;
+        margin: 0 0 24px;
         line-height: 1.5;
       }
     }
@@ -91,7 +92,10 @@ import { SIMULATION } from './simulation.data';
       font-weight: 700;
     }
 
+    // Padding on an inline link widens where it takes a tap (44 px tall) without moving the
+    // lines of the sentence.
     .headline {
+      padding-block: 14px;
       color: var(--ion-color-primary);
 
       &:focus-visible {
