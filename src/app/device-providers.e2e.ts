@@ -16,6 +16,7 @@ import {
   LazyTextStore,
   loadIndexedDbTextStore,
 } from '../providers/device/text-store/text-store.lazy';
+import { provideReminders } from '../providers/agenda/reminders.start';
 import { installTestHook } from './e2e/test-hook';
 import { SPLASH_DURATION, SPLASH_MS } from './splash';
 
@@ -52,5 +53,6 @@ export function provideDeviceServices(): EnvironmentProviders {
     { provide: TEXT_STORE, useFactory: () => new LazyTextStore(loadIndexedDbTextStore) },
     { provide: SPLASH_DURATION, useValue: options.splashMs ?? SPLASH_MS },
     provideAppInitializer(() => installTestHook(fakes)),
+    provideReminders(),
   ]);
 }

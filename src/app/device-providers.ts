@@ -48,6 +48,13 @@ import { WebPushMessaging } from '../providers/device/push/push-messaging.web';
 import { SHARE_SHEET } from '../providers/device/share/share';
 import { NativeShareSheet } from '../providers/device/share/share.native';
 import { WebShareSheet } from '../providers/device/share/share.web';
+import { LOCAL_NOTIFIER } from '../providers/device/local-notifications/local-notifications';
+import {
+  LazyLocalNotifier,
+  loadNativeNotifier,
+  loadWebNotifier,
+} from '../providers/device/local-notifications/local-notifications.lazy';
+import { provideReminders } from '../providers/agenda/reminders.start';
 import { REALTIME_DB } from '../providers/device/realtime-db/realtime-db';
 import { CloudRealtimeDb } from '../providers/device/realtime-db/realtime-db.cloud';
 import { DemoRealtimeDb } from '../providers/device/realtime-db/realtime-db.demo';
@@ -132,6 +139,13 @@ export function provideDeviceServices(): EnvironmentProviders {
     byPlatform(CLOUD_IDENTITY, NativeCloudIdentity, WebCloudIdentity),
     byPlatform(DEVICE_ID, NativeDeviceId, WebDeviceId),
     byPlatform(SHARE_SHEET, NativeShareSheet, WebShareSheet),
+    // Loaded when first used: reminders are set after a star, never for the first screen.
+    {
+      provide: LOCAL_NOTIFIER,
+      useFactory: () =>
+        new LazyLocalNotifier(Capacitor.isNativePlatform() ? loadNativeNotifier : loadWebNotifier),
+    },
+    provideReminders(),
     // The database's web library runs in the phones' web views too: one implementation for all.
     {
       provide: REALTIME_DB,

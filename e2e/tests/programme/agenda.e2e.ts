@@ -55,13 +55,13 @@ test.describe('my agenda', () => {
     await app.push('schedule');
     await expect(top(page).locator('ion-title')).toHaveText('Recordatorios');
     await expect(top(page).locator('ion-header ion-toolbar')).toHaveClass(/ion-color-primary/);
-    await expect(rows(page).locator('.label')).toHaveText([title(C), title(A), title(B)]);
+    await expect(rows(page).locator('.title')).toHaveText([title(C), title(A), title(B)]);
     await expect(rows(page).locator('.note')).toHaveText(['11/5/27', '11/3/27', '11/3/27']);
 
     await top(page).getByRole('button', { name: 'Volver' }).click();
     await app.push('schedule', { spt: true });
     await expect(top(page).locator('ion-header ion-toolbar')).toHaveClass(/ion-color-spt/);
-    await expect(rows(page).locator('.label')).toHaveText([title(P)]);
+    await expect(rows(page).locator('.title')).toHaveText([title(P)]);
     await expect(rows(page).locator('.note')).toHaveText(['11/4/27']);
     await expect(rows(page).locator('.time-column')).toHaveText([
       `${stored[P].start}${stored[P].end}`,
@@ -83,11 +83,11 @@ test.describe('my agenda', () => {
       }),
     );
     await app.push('schedule');
-    await expect(rows(page).locator('.label')).toHaveText(['Sin congreso', 'Propia']);
+    await expect(rows(page).locator('.title')).toHaveText(['Sin congreso', 'Propia']);
     await expect(rows(page).locator('.note')).toHaveText(['11/4/27', '']);
     await top(page).getByRole('button', { name: 'Volver' }).click();
     await app.push('schedule', { spt: true });
-    await expect(rows(page).locator('.label')).toHaveText(['Socios', 'Sin congreso']);
+    await expect(rows(page).locator('.title')).toHaveText(['Socios', 'Sin congreso']);
   });
 
   test('signed out, lists the conferences starred, in starring order', async ({ page, app }) => {
@@ -99,7 +99,7 @@ test.describe('my agenda', () => {
 
     await app.push('schedule');
     await expect(top(page).locator('ion-title')).toHaveText('Recordatorios');
-    await expect(rows(page).locator('.label')).toHaveText(
+    await expect(rows(page).locator('.title')).toHaveText(
       [B, C, A].map((id) => String(stored[id].title)),
     );
   });

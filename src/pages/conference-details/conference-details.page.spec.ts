@@ -6,6 +6,7 @@ import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { DEVICE_CALENDAR } from '../../providers/device/calendar/calendar';
 import { SHARE_SHEET } from '../../providers/device/share/share';
 import { FakeShareSheet } from '../../providers/device/share/share.fake';
+import { ReminderProvider } from '../../providers/agenda/reminders';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
@@ -55,6 +56,10 @@ describe('ConferenceDetailsPage', () => {
         { provide: ViewTracker, useValue: { track: vi.fn() } },
         { provide: IN_APP_BROWSER, useValue: { open: vi.fn(async () => undefined) } },
         { provide: SHARE_SHEET, useValue: new FakeShareSheet() },
+        {
+          provide: ReminderProvider,
+          useValue: { starred: vi.fn(async () => undefined), sync: vi.fn(async () => undefined) },
+        },
         {
           provide: DEVICE_CALENDAR,
           useValue: { createEventWithPrompt: vi.fn(async () => undefined) },

@@ -27,6 +27,7 @@ import { conferenceEvent } from '../../providers/device/calendar/calendar-event'
 import { SHARE_SHEET } from '../../providers/device/share/share';
 import { conferenceShareText } from '../../providers/agenda/share-text';
 import { shareWithToast } from '../../providers/agenda/share-with-toast';
+import { ReminderProvider } from '../../providers/agenda/reminders';
 import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { Toaster } from '../../providers/toast/toaster.provider';
@@ -68,6 +69,7 @@ export class ConferenceDetailsPage implements OnInit {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly calendar = inject(DEVICE_CALENDAR);
   private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly reminders = inject(ReminderProvider);
   private readonly toast = inject(Toaster);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -139,6 +141,8 @@ export class ConferenceDetailsPage implements OnInit {
       try {
         await this.api.setDiary(agenda);
         this.starred.set(inAgenda(agenda, id));
+        // Not awaited: the star is done; the first one asks for permission to remind.
+        void (inAgenda(agenda, id) ? this.reminders.starred() : this.reminders.sync());
       } catch {
         // Not kept (the store full, say): the star shows what is stored, never a wish.
         void this.toast.show('No se pudo guardar en Mi agenda.');

@@ -28,6 +28,8 @@ import { DEVICE_ID } from './device-id/device-id';
 import { FakeDeviceId } from './device-id/device-id.fake';
 import { SHARE_SHEET } from './share/share';
 import { FakeShareSheet } from './share/share.fake';
+import { LOCAL_NOTIFIER } from './local-notifications/local-notifications';
+import { FakeLocalNotifier } from './local-notifications/local-notifications.fake';
 
 /** How the browser tests' build sets up its doubles (from `window.korvalE2E`). */
 export interface FakeDevicesOptions extends FakeAppPlatformOptions {
@@ -57,6 +59,7 @@ export class FakeDevices {
   readonly identity = new FakeCloudIdentity();
   readonly deviceId = new FakeDeviceId();
   readonly share = new FakeShareSheet();
+  readonly notifier = new FakeLocalNotifier();
   readonly platform: FakeAppPlatform;
   /** What the app is given as its cloud identity: the fake, or the real one a test asked for. */
   readonly cloudIdentity: CloudIdentity;
@@ -91,6 +94,7 @@ export function provideFakeDevices(fakes: FakeDevices): EnvironmentProviders {
     { provide: CLOUD_IDENTITY, useValue: fakes.cloudIdentity },
     { provide: DEVICE_ID, useValue: fakes.deviceId },
     { provide: SHARE_SHEET, useValue: fakes.share },
+    { provide: LOCAL_NOTIFIER, useValue: fakes.notifier },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
   ]);
 }

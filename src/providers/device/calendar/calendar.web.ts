@@ -37,21 +37,28 @@ export class WebDeviceCalendar implements DeviceCalendar {
  * programme's printed times mean.
  */
 export function toIcs(event: CalendarEvent, now = new Date()): string {
+  return toIcsCalendar([event], now);
+}
+
+/** Several events as one iCalendar file, each written as `toIcs` writes one. */
+export function toIcsCalendar(events: readonly CalendarEvent[], now = new Date()): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'PRODID:-//KORVAL//Programa//ES',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
-    'BEGIN:VEVENT',
-    `UID:${uid(event)}`,
-    `DTSTAMP:${utcTime(now)}`,
-    `DTSTART:${floatingTime(event.start)}`,
-    `DTEND:${floatingTime(event.end)}`,
-    `SUMMARY:${escapeText(event.title)}`,
-    ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
-    ...(event.notes ? [`DESCRIPTION:${escapeText(event.notes)}`] : []),
-    'END:VEVENT',
+    ...events.flatMap((event) => [
+      'BEGIN:VEVENT',
+      `UID:${uid(event)}`,
+      `DTSTAMP:${utcTime(now)}`,
+      `DTSTART:${floatingTime(event.start)}`,
+      `DTEND:${floatingTime(event.end)}`,
+      `SUMMARY:${escapeText(event.title)}`,
+      ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
+      ...(event.notes ? [`DESCRIPTION:${escapeText(event.notes)}`] : []),
+      'END:VEVENT',
+    ]),
     'END:VCALENDAR',
   ];
   return lines.map(fold).join('\r\n') + '\r\n';
