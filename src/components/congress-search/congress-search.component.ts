@@ -24,6 +24,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
 import { ProgrammeRowComponent } from '../programme-row/programme-row.component';
+import { Connection } from '../screen-state/connection';
 import { ScreenStateComponent } from '../screen-state/screen-state.component';
 import { WindowListComponent } from '../window-list/window-list.component';
 import {
@@ -85,6 +86,7 @@ export class CongressSearchComponent {
 
   private readonly api = inject(ApiProvider);
   private readonly injector = inject(Injector);
+  private readonly connection = inject(Connection);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
   private readonly replies = new ReplyOrder();
   /** The number of the last search sent: only its reply ends the searching. */
@@ -98,6 +100,11 @@ export class CongressSearchComponent {
   protected readonly results = signal<SearchResults>(NO_RESULTS);
   /** A search has been sent and its reply has not come yet. */
   protected readonly searching = signal(false);
+  /**
+   * The last search failed with no network: its sections are hidden, since empty ones would read
+   * as "no matches", and the screen says that searching needs a connection.
+   */
+  protected readonly unreachable = signal(false);
   /** A reply has been shown: before the first one, empty lists say nothing. */
   private readonly answered = signal(false);
   /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
@@ -143,12 +150,15 @@ export class CongressSearchComponent {
         if (this.replies.accept(ticket)) {
           this.results.set(readSearchReply(reply, environment.speakerPlaceholder));
           this.answered.set(true);
+          this.unreachable.set(false);
         }
         if (ticket === this.lastSent) this.searching.set(false);
       },
-      // A failed search is silent: the results of the last one stay.
+      // A failed search is silent: the results of the last one stay, unless there is no network.
       error: () => {
-        if (ticket === this.lastSent) this.searching.set(false);
+        if (ticket !== this.lastSent) return;
+        this.searching.set(false);
+        this.unreachable.set(!this.connection.online());
       },
     });
   }

@@ -1,11 +1,19 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Connection } from './connection';
+
+/** What a screen with nothing to show says while the device has no network. */
+export const OFFLINE_TITLE = 'Sin conexion';
 
 /**
  * What a screen shows in place of its content while that content is not there: the spinner with
  * a visible "Cargando..." while the first request runs, then, when the list came back empty, one
  * short line saying so. It shows nothing once there is content. Failures stay the screen's own
  * toasts.
+ *
+ * With no network, a screen with nothing to show says "Sin conexion" and what comes back with
+ * the network (`offlineText`), in place of the empty line: an empty list read with no network is
+ * one that could not be loaded, not one that holds nothing.
  *
  * The host is a live region, so a screen reader hears the loading and the empty line too.
  */
@@ -19,6 +27,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       <div class="state">
         <ion-spinner [color]="color()" aria-hidden="true" />
         <p>Cargando...</p>
+      </div>
+    } @else if (offline()) {
+      <div class="state offline">
+        <p class="title">{{ offlineTitle }}</p>
+        @if (offlineText()) {
+          <p>{{ offlineText() }}</p>
+        }
       </div>
     } @else if (empty() && emptyText()) {
       <p class="state empty">{{ emptyText() }}</p>
@@ -42,6 +57,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     .state p {
       margin: 0;
     }
+    .offline .title {
+      font-weight: 600;
+      color: var(--ion-text-color, #000);
+    }
   `,
 })
 export class ScreenStateComponent {
@@ -53,4 +72,18 @@ export class ScreenStateComponent {
   readonly emptyText = input('');
   /** The spinner's theme colour: the screen's own (`primary`, `spt`). */
   readonly color = input<string | undefined>('primary');
+  /**
+   * Loading is over, it failed, and the screen has nothing else to show. With no network that is
+   * "Sin conexion", even where the screen has no empty line of its own.
+   */
+  readonly failed = input(false);
+  /** What comes back with the network, said under "Sin conexion" ("Las noticias ..."). */
+  readonly offlineText = input('');
+
+  private readonly connection = inject(Connection);
+  protected readonly offlineTitle = OFFLINE_TITLE;
+  /** Nothing to show, and no network to read it with. */
+  protected readonly offline = computed(
+    () => (this.empty() || this.failed()) && !this.connection.online(),
+  );
 }

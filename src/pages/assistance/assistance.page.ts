@@ -59,6 +59,7 @@ export class AssistancePage implements OnInit {
 
   protected readonly qrIcon = qrCodeOutline;
   protected readonly loading = this.list.loading;
+  protected readonly failed = this.list.failed;
   protected readonly signedOut = this.list.signedOut;
   protected readonly assistances = this.list.rows;
   protected readonly rowKey = (_: Attendance, index: number) => String(index);

@@ -35,6 +35,8 @@ export class VenueList<T> {
   readonly loading = signal(true);
   readonly signedOut = signal(false);
   readonly rows = signal<readonly T[]>([]);
+  /** The last load of the rows failed. */
+  readonly failed = signal(false);
 
   private readonly presence = screenPresence();
   /** Empty until the user record has been read. */
@@ -99,7 +101,9 @@ export class VenueList<T> {
       const reply = await firstValueFrom(this.api.get(this.routes.list, {}, [this.person]));
       if (this.presence.closed()) return;
       this.rows.set(asRecords(reply).map(this.toRow));
+      this.failed.set(false);
     } catch {
+      this.failed.set(true);
       await this.toast(this.routes.listFailed);
     } finally {
       this.loading.set(false);

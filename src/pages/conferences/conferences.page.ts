@@ -64,7 +64,11 @@ interface Picker {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <app-screen-state [loading]="choices.loading()" />
+      <app-screen-state
+        [loading]="choices.loading()"
+        [failed]="choices.failed()"
+        offlineText="Los dias, lugares y temas se cargan cuando vuelva la conexion."
+      />
       <ion-list lines="full">
         @for (picker of pickers(); track picker.type) {
           <ion-item>

@@ -2,7 +2,7 @@ import { computed, DestroyRef, inject, signal, WritableSignal } from '@angular/c
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { asTexts } from '../../providers/api/reply';
-import { Toaster } from '../../providers/toast/toaster.provider';
+import { FailureToasts } from '../../components/screen-state/failure-toasts';
 
 /**
  * The programme's days, places and themes that the filter screens offer, each kept in the order
@@ -10,7 +10,7 @@ import { Toaster } from '../../providers/toast/toaster.provider';
  */
 export class ProgrammeChoices {
   private readonly api = inject(ApiProvider);
-  private readonly toast = inject(Toaster);
+  private readonly toasts = new FailureToasts();
   private readonly destroyRef = inject(DestroyRef);
 
   readonly days = signal<string[]>([]);
@@ -20,10 +20,18 @@ export class ProgrammeChoices {
   private readonly pending = signal(0);
   /** True from `load` until each of the three requests has had its reply or failed. */
   readonly loading = computed(() => this.pending() > 0);
+  private readonly failures = signal(0);
+  /** Loading is over, a request failed, and there is no choice at all to offer. */
+  readonly failed = computed(
+    () =>
+      !this.loading() &&
+      this.failures() > 0 &&
+      this.days().length + this.places().length + this.themes().length === 0,
+  );
 
   /**
    * Sends the three requests at once; each reply fills its list as it arrives, and each failure
-   * shows its own toast and leaves only its list empty.
+   * shows its own toast (only the first with no network) and leaves only its list empty.
    */
   load(query: Record<string, unknown> = {}): void {
     this.pending.set(3);
@@ -47,8 +55,9 @@ export class ProgrammeChoices {
           this.pending.update((n) => n - 1);
         },
         error: () => {
+          this.failures.update((n) => n + 1);
           this.pending.update((n) => n - 1);
-          void this.toast.show(failure);
+          this.toasts.show(failure);
         },
       });
   }

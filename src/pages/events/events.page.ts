@@ -107,6 +107,8 @@ export class EventsPage implements OnInit {
   protected readonly listHeadingId = `events-list-${nextId}`;
 
   protected readonly loading = signal(true);
+  /** The events could not be loaded: the month shows without them. */
+  protected readonly failed = signal(false);
   private readonly calendars = signal<readonly CalendarEvent[]>([]);
   private readonly eventDates = computed(() => markedDates(this.calendars()));
   /** The reference date of the month shown. */
@@ -143,6 +145,7 @@ export class EventsPage implements OnInit {
         // The month still shows, without markers, so that the screen is not left blank.
         error: () => {
           this.loading.set(false);
+          this.failed.set(true);
           if (!this.grid()) this.getDaysOfMonth();
           void this.toaster.show('Error al obtener los eventos');
         },

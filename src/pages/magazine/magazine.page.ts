@@ -11,6 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { Connection } from '../../components/screen-state/connection';
+import { OFFLINE_TITLE } from '../../components/screen-state/screen-state.component';
 import { environment } from '../../environments/environment';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { asText, Json } from '../../providers/api/reply';
@@ -53,10 +55,16 @@ export const JOURNALS_FAILED_MESSAGE = 'Error al obtener las revistas';
     </ion-header>
     <ion-content [scrollY]="false">
       <div class="notice" role="status">
-        <p>Cargando, por favor espere...</p>
-        <ion-spinner name="crescent" color="primary" aria-hidden="true" />
+        @if (connection.online()) {
+          <p>Cargando, por favor espere...</p>
+          <ion-spinner name="crescent" color="primary" aria-hidden="true" />
+        } @else {
+          <p>{{ offlineTitle }}</p>
+          <p>El archivo de la revista se muestra cuando vuelva la conexion.</p>
+        }
       </div>
-      @if (archive) {
+      <!-- With no network the frame would only show the browser's own error page over the notice. -->
+      @if (archive && connection.online()) {
         <iframe [src]="archive" title="Revista de la Quellmar"></iframe>
       }
     </ion-content>`,
@@ -100,6 +108,8 @@ export class MagazinePage {
   private readonly stack = inject(ScreenStackProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly toaster = inject(Toaster);
+  protected readonly connection = inject(Connection);
+  protected readonly offlineTitle = OFFLINE_TITLE;
 
   /** A build setting, never user input, so it may be trusted as a frame address. */
   private readonly archiveUrl = webAddress(environment.pages.journal);

@@ -18,6 +18,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { Connection } from '../../components/screen-state/connection';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { SignInPromptComponent } from '../../components/sign-in-prompt/sign-in-prompt.component';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -27,7 +28,8 @@ import { ViewTracker } from '../../providers/device/track-view';
 import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 
 /** Whether the backend lets the signed-in user into the library, once it has said so. */
-type Access = 'asking' | 'signedOut' | 'refused' | 'allowed';
+/** `offline`: the membership could not be asked for, with no network to ask it over. */
+type Access = 'asking' | 'signedOut' | 'refused' | 'allowed' | 'offline';
 
 /**
  * "Multimedia": the society's videos, for members only. The backend is asked on every visit
@@ -64,6 +66,7 @@ export class MultimediaPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly stack = inject(ScreenStackProvider);
   private readonly tracker = inject(ViewTracker);
+  private readonly connection = inject(Connection);
   private open = true;
 
   protected readonly access = signal<Access>('asking');
@@ -100,7 +103,8 @@ export class MultimediaPage implements OnInit {
         this.access.set(allowed ? 'allowed' : 'refused');
         this.loadList(allowed);
       },
-      error: () => this.access.set('refused'),
+      // With no network nothing was refused: the screen says so rather than that access is.
+      error: () => this.access.set(this.connection.online() ? 'refused' : 'offline'),
     });
   }
 

@@ -28,6 +28,8 @@ export const FIRST_LIST_WAIT_MS = 15000;
 /** The line shown when no first list has come in time, online and offline. */
 export const LIST_NOT_LOADED = 'No se pudo cargar la lista.';
 export const LIST_OFFLINE = 'Sin conexion. No se pudo cargar la lista.';
+/** Said under `LIST_OFFLINE`: the read stays open. */
+export const LIST_BACK = 'La lista se muestra cuando vuelva la conexion.';
 
 /**
  * A screen of documents kept at one path of the realtime database: the header, then one row
@@ -36,7 +38,10 @@ export const LIST_OFFLINE = 'Sin conexion. No se pudo cargar la lista.';
  * refuses, leaves the list empty without a word. A database that cannot be reached never answers
  * at all (its library waits for the network without telling): after `FIRST_LIST_WAIT_MS` with no
  * first list the screen says so, and offers to open the read again; a list that comes later is
- * still shown. The organisation chart and the guides are this screen on their own paths.
+ * still shown. With no network it says so at once, and an empty list then (the database's
+ * library reports a stream it cannot open as nothing at the path) leaves that line in place: the
+ * read stays open, so the list shows when the network is back. The organisation chart and the
+ * guides are this screen on their own paths.
  */
 @Component({
   selector: 'app-document-list',
@@ -62,6 +67,9 @@ export const LIST_OFFLINE = 'Sin conexion. No se pudo cargar la lista.';
       @if (notLoaded(); as line) {
         <div class="not-loaded" role="status">
           <p>{{ line }}</p>
+          @if (line === listOffline) {
+            <p>{{ listBack }}</p>
+          }
           <ion-button fill="outline" (click)="read()">Reintentar</ion-button>
         </div>
       }
@@ -106,6 +114,8 @@ export class DocumentListComponent implements OnInit {
   protected readonly notLoaded = signal('');
   protected readonly entries = signal<readonly DocumentEntry[]>([]);
   protected readonly entryKey = (entry: DocumentEntry) => entry.key;
+  protected readonly listOffline = LIST_OFFLINE;
+  protected readonly listBack = LIST_BACK;
   private reading?: Subscription;
   private waiting?: ReturnType<typeof setTimeout>;
 
@@ -124,14 +134,21 @@ export class DocumentListComponent implements OnInit {
   protected read(): void {
     this.reading?.unsubscribe();
     clearTimeout(this.waiting);
-    this.loading.set(true);
-    this.notLoaded.set('');
+    if (this.navigator?.onLine === false) {
+      this.loading.set(false);
+      this.notLoaded.set(LIST_OFFLINE);
+    } else {
+      this.loading.set(true);
+      this.notLoaded.set('');
+    }
     this.waiting = setTimeout(() => {
       this.loading.set(false);
       this.notLoaded.set(this.navigator?.onLine === false ? LIST_OFFLINE : LIST_NOT_LOADED);
     }, FIRST_LIST_WAIT_MS);
     this.reading = this.db.children(this.path()).subscribe((children) => {
       clearTimeout(this.waiting);
+      this.loading.set(false);
+      if (children.length === 0 && this.notLoaded() === LIST_OFFLINE) return;
       this.notLoaded.set('');
       this.entries.set(children.map(toDocumentEntry));
       this.loading.set(false);

@@ -7,7 +7,12 @@ import { FakeRealtimeDb } from '../../providers/device/realtime-db/realtime-db.f
 import { ScreenStackProvider } from '../../providers/nav/screen-stack.provider';
 import { GuidesPage } from '../guides/guides.page';
 import { toDocumentEntry } from './document-list';
-import { FIRST_LIST_WAIT_MS, LIST_NOT_LOADED, LIST_OFFLINE } from './document-list.component';
+import {
+  FIRST_LIST_WAIT_MS,
+  LIST_BACK,
+  LIST_NOT_LOADED,
+  LIST_OFFLINE,
+} from './document-list.component';
 import { OrganigramaPage } from './organigrama.page';
 
 describe('toDocumentEntry', () => {
@@ -149,31 +154,46 @@ describe.each(screens)('%s', (_name, screen, path, title) => {
     const retry = () =>
       [...host.querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === 'Reintentar');
 
-    it.each([
-      ['online', true, LIST_NOT_LOADED],
-      ['offline', false, LIST_OFFLINE],
-    ])('%s: says so after the wait, with a way to read again', async (_case, onLine, line) => {
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
-      await open();
-      await wait(FIRST_LIST_WAIT_MS - 1);
-      expect(body()).toBe('Cargando...');
-      expect(retry()).toBeUndefined();
-      await wait(1);
-      expect(body()).toBe(`${line}Reintentar`);
-      expect(host.querySelector('ion-spinner')).toBeNull();
+    it.each([['online', true, LIST_NOT_LOADED]])(
+      '%s: says so after the wait, with a way to read again',
+      async (_case, onLine, line) => {
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+        await open();
+        await wait(FIRST_LIST_WAIT_MS - 1);
+        expect(body()).toBe('Cargando...');
+        expect(retry()).toBeUndefined();
+        await wait(1);
+        expect(body()).toBe(`${line}Reintentar`);
+        expect(host.querySelector('ion-spinner')).toBeNull();
 
-      retry()!.click();
-      await wait(0);
-      expect(db.argsOf('children')).toEqual([[path], [path], [path]]);
-      expect(db.readers(path)).toBe(1);
-      expect(body()).toBe('Cargando...');
-      await wait(FIRST_LIST_WAIT_MS - 1);
-      expect(body()).toBe('Cargando...');
-      db.set(path, { a: { title: 'Primero' } });
-      await wait(0);
-      expect(titles()).toEqual(['Primero']);
+        retry()!.click();
+        await wait(0);
+        expect(db.argsOf('children')).toEqual([[path], [path], [path]]);
+        expect(db.readers(path)).toBe(1);
+        expect(body()).toBe('Cargando...');
+        await wait(FIRST_LIST_WAIT_MS - 1);
+        expect(body()).toBe('Cargando...');
+        db.set(path, { a: { title: 'Primero' } });
+        await wait(0);
+        expect(titles()).toEqual(['Primero']);
+        await wait(FIRST_LIST_WAIT_MS * 2);
+        expect(body()).toBe('Primero');
+      },
+    );
+
+    it('with no network says so at once, through an empty list, until a list comes', async () => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      await open();
+      expect(body()).toBe(`${LIST_OFFLINE}${LIST_BACK}Reintentar`);
+      expect(host.querySelector('ion-spinner')).toBeNull();
+      // What the database's library reports for a stream it cannot open.
+      db.set(path, {});
       await wait(FIRST_LIST_WAIT_MS * 2);
-      expect(body()).toBe('Primero');
+      expect(body()).toBe(`${LIST_OFFLINE}${LIST_BACK}Reintentar`);
+      expect(db.readers(path)).toBe(1);
+      db.set(path, { a: { title: 'De vuelta' } });
+      await wait(0);
+      expect(body()).toBe('De vuelta');
     });
 
     it('still shows a list that comes after the wait', async () => {

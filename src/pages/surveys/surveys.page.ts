@@ -66,6 +66,7 @@ export class SurveysPage implements OnInit {
 
   protected readonly qrIcon = qrCodeOutline;
   protected readonly loading = this.list.loading;
+  protected readonly failed = this.list.failed;
   protected readonly signedOut = this.list.signedOut;
   protected readonly surveys = this.list.rows;
   protected readonly rowKey = (_: Survey, index: number) => String(index);

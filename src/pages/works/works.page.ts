@@ -32,7 +32,11 @@ import { ProgrammeChoices } from '../conferences/programme-choices';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <app-screen-state [loading]="choices.loading()" />
+      <app-screen-state
+        [loading]="choices.loading()"
+        [failed]="choices.failed()"
+        offlineText="Los dias, lugares y temas se cargan cuando vuelva la conexion."
+      />
     </ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
