@@ -6,10 +6,13 @@
 //
 // Lighthouse 13 is fetched from the npm registry by npx at run time; it is no dependency of the
 // app. Environment: KORVAL_DEMO_APP (a built demo app; default dist/demo/browser, built first
-// when missing), CHROME_PATH (else the first Chromium on PATH), LIGHTHOUSE_RUNS (default 3).
+// when missing), KORVAL_DEMO_BASELINE (a second built demo app, say the landed main's, measured
+// beside the first in the same run, the two taking turns run by run), CHROME_PATH (else the
+// first Chromium on PATH), LIGHTHOUSE_RUNS (default 3).
 import { execFile, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../demo-backend/server.mjs';
@@ -17,6 +20,7 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium.mjs';
 
 const APP_DIR =
   process.env.KORVAL_DEMO_APP ?? fileURLToPath(new URL('../dist/demo/browser', import.meta.url));
+const BASELINE_DIR = process.env.KORVAL_DEMO_BASELINE;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const PAGES = [
   ['programme list', '#/conferences-list'],
@@ -54,10 +58,13 @@ async function lighthouse(url, chromePath) {
   const scripts = report.audits['resource-summary'].details.items.find(
     (item) => item.resourceType === 'script',
   );
+  // Under simulated throttling the long tasks' durations are the simulated ones (4x CPU).
+  const tasks = report.audits['long-tasks']?.details?.items ?? [];
   return {
     score: report.categories.performance.score * 100,
     tbt: report.audits['total-blocking-time'].numericValue,
     lcp: report.audits['largest-contentful-paint'].numericValue,
+    task: Math.max(0, ...tasks.map((item) => item.duration)),
     script: (scripts?.transferSize ?? 0) / 1024,
   };
 }
@@ -67,6 +74,18 @@ const median = (values) => {
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** The median of `key` over the runs, with their minimum and maximum: `95 (93–97)`. */
+function spread(runs, key, digits = 0) {
+  const values = runs.map((r) => r[key]);
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return `${median(values).toFixed(digits)} (${low.toFixed(digits)}–${high.toFixed(digits)})`;
+}
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
 
 async function main() {
   const chromePath = findChromium();
@@ -80,22 +99,45 @@ async function main() {
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  const server = await startServer({ port: 0, appDir: APP_DIR, quiet: true });
+  const builds = [{ name: 'this build', dir: APP_DIR }];
+  if (BASELINE_DIR) builds.unshift({ name: 'baseline', dir: BASELINE_DIR });
+  for (const build of builds) {
+    build.server = await startServer({ port: 0, appDir: build.dir, quiet: true });
+  }
   try {
-    console.log(`Lighthouse mobile, performance only, ${RUNS} runs each, medians`);
+    console.log(
+      `Lighthouse mobile, performance only, ${RUNS} runs each, medians (min–max); ` +
+        `load average ${load()}`,
+    );
+    for (const build of builds) console.log(`  ${build.name}: ${build.dir}`);
     for (const [name, path] of PAGES) {
-      const runs = [];
-      for (let n = 0; n < RUNS; n++) runs.push(await lighthouse(server.url + path, chromePath));
-      const of = (key) => median(runs.map((r) => r[key]));
-      console.log(
-        `  ${name.padEnd(18)} performance ${of('score').toFixed(0).padStart(3)}` +
-          `  TBT ${of('tbt').toFixed(0).padStart(5)} ms  LCP ${of('lcp').toFixed(0).padStart(5)} ms` +
-          `  script transferred ${of('script').toFixed(0).padStart(4)} kB` +
-          `  (scores ${runs.map((r) => r.score.toFixed(0)).join(', ')})`,
-      );
+      const runs = new Map(builds.map((build) => [build, []]));
+      for (let n = 0; n < RUNS; n++) {
+        // Taking turns, and starting with each build in turn, so that a change in the machine's
+        // load falls on both.
+        const order = n % 2 ? [...builds].reverse() : builds;
+        for (const build of order) {
+          runs.get(build).push(await lighthouse(build.server.url + path, chromePath));
+        }
+      }
+      console.log(`  ${name}`);
+      for (const build of builds) {
+        const of = runs.get(build);
+        console.log(
+          `    ${build.name.padEnd(10)} performance ${spread(of, 'score')}` +
+            `  TBT ${spread(of, 'tbt')} ms  longest task ${spread(of, 'task')} ms` +
+            `  LCP ${spread(of, 'lcp')} ms  script transferred ${spread(of, 'script')} kB`,
+        );
+      }
+      if (BASELINE_DIR) {
+        const tbt = (build) => median(runs.get(build).map((r) => r.tbt));
+        const [base, change] = builds.map(tbt);
+        console.log(`    TBT this build / baseline: ${(change / base).toFixed(2)}`);
+      }
     }
+    console.log(`  load average at the end ${load()}`);
   } finally {
-    await server.close();
+    for (const build of builds) await build.server.close();
   }
 }
 
