@@ -26,7 +26,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { Connection } from '../../components/screen-state/connection';
 import { ProgrammeRowComponent } from '../../components/programme-row/programme-row.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
@@ -83,7 +82,6 @@ export class ConferencesListPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly programme = inject(ProgrammeRecords);
   private readonly toast = inject(Toaster);
-  private readonly connection = inject(Connection);
   private readonly stack = inject(ScreenStackProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
@@ -124,8 +122,6 @@ export class ConferencesListPage implements OnInit {
    */
   private readonly pending = signal(2);
   private readonly rowsPending = signal(false);
-  /** The records or the days could not be loaded. */
-  protected readonly failed = signal(false);
   protected readonly loading = computed(() => this.pending() > 0 || this.rowsPending());
 
   ngOnInit(): void {
@@ -146,8 +142,7 @@ export class ConferencesListPage implements OnInit {
     );
     this.load(
       this.api.get(`conferencesDay${spt}`, { work: works }),
-      // With no network the list's own toast says it: the days fail for that same reason.
-      this.connection.online() ? 'Error al obtener los dias disponibles' : null,
+      'Error al obtener los dias disponibles',
       (reply) => {
         const days = programmeDays(asTexts(reply));
         this.days.set(days);
@@ -170,14 +165,23 @@ export class ConferencesListPage implements OnInit {
 
   /** Opens a conference's details. */
   protected select(record: ConferenceRecord): void {
-    record['fetch'] = true;
-    void this.stack.push('conferenceDetails', { ...record, fetch: true, spt: this.spt() });
+    this.open('conferenceDetails', record);
   }
 
   /** Opens a work's details. */
   protected work(record: ConferenceRecord): void {
-    record['fetch'] = true;
-    void this.stack.push('workDetails', { ...record, fetch: true, spt: this.spt() });
+    this.open('workDetails', record);
+  }
+
+  /** Opens a row's details with its whole record, which a large programme keeps aside. */
+  private open(screen: 'conferenceDetails' | 'workDetails', row: ConferenceRecord): void {
+    const push = (record: ConferenceRecord) => {
+      record['fetch'] = true;
+      void this.stack.push(screen, { ...record, fetch: true, spt: this.spt() });
+    };
+    const whole = this.table?.record(row) ?? row;
+    if (whole instanceof Promise) void whole.then(push);
+    else push(whole);
   }
 
   protected sortTheme(): Promise<void> {
@@ -263,7 +267,6 @@ export class ConferencesListPage implements OnInit {
         done();
       },
       error: () => {
-        if (holds) this.failed.set(true);
         done();
         if (failure) void this.toast.show(failure);
       },

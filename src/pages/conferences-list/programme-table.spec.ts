@@ -143,6 +143,26 @@ describe('programme rows read in a worker', () => {
     expect(first.slice(FIRST_ROWS).every((row) => row === PENDING_ROW)).toBe(true);
   });
 
+  it("hands over rows with their record's id only, and gives the whole record when asked", async () => {
+    const { rows, shown, show } = await table();
+    const records = programme(2).map((record, i) => ({
+      ...record,
+      place: `Sala ${i}`,
+      orators: [],
+    }));
+    await rows.read(bytes(records));
+    rows.select(day(DAY1), show);
+    await settle(() => shown.length > 0);
+
+    const [, second] = shown[0];
+    expect(second.record).toEqual({ _id: 'c1' });
+    expect(second.place).toBe('Sala 1');
+    expect(await rows.record(second.record)).toEqual(records[1]);
+    // A record the table did not hand over is its own.
+    const other = { _id: 'x' };
+    expect(rows.record(other)).toBe(other);
+  });
+
   it('a short list comes whole, in one hand-over', async () => {
     const { rows, shown, show } = await table();
     await rows.read(bytes([...programme(3), ...programme(2, DAY2)]));

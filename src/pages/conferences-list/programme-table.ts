@@ -23,6 +23,12 @@ export interface ProgrammeTable {
    * a row has not come yet. A newer call replaces an older one, whose rows then stop coming.
    */
   select(selection: RowSelection, show: (rows: readonly ProgrammeRow[]) => void): void;
+  /**
+   * The whole record of a row handed over, from the row's `record`: a row from a worker carries
+   * only the record's `_id`, and the rest is asked for when the row is opened. At once when the
+   * record is at hand.
+   */
+  record(of: ConferenceRecord): ConferenceRecord | Promise<ConferenceRecord>;
   /** Stops the table's work for good. */
   dispose(): void;
 }
@@ -95,6 +101,10 @@ export class LocalProgrammeTable implements ProgrammeTable {
     show(selectRows(this.rows, selection, this.works));
   }
 
+  record(of: ConferenceRecord): ConferenceRecord {
+    return of;
+  }
+
   dispose(): void {
     // Nothing runs in the background.
   }
@@ -106,7 +116,9 @@ export type ReplyBody = ArrayBuffer | StoredText;
 /** What the page asks of the programme worker. */
 export type ToProgrammeWorker =
   | { readonly kind: 'read'; readonly body: ReplyBody; readonly works: boolean }
-  | { readonly kind: 'select'; readonly ticket: number; readonly selection: RowSelection };
+  | { readonly kind: 'select'; readonly ticket: number; readonly selection: RowSelection }
+  /** The record of the row at `place` among the rows read. */
+  | { readonly kind: 'record'; readonly ask: number; readonly place: number };
 
 /** What the programme worker answers. */
 export type FromProgrammeWorker =
@@ -119,8 +131,20 @@ export type FromProgrammeWorker =
       readonly ticket: number;
       readonly total: number;
       readonly offset: number;
+      /** Each with only the `_id` of its record. */
       readonly rows: ProgrammeRow[];
-    };
+      /** Where each of `rows` is among the rows read, to ask for its record by. */
+      readonly places: number[];
+    }
+  | { readonly kind: 'record'; readonly ask: number; readonly record?: ConferenceRecord };
+
+/**
+ * A row as the page gets it from the worker: its record stands in by its `_id` alone, so that
+ * the page never copies tens of thousands of whole records it shows only the lines of.
+ */
+export function lightRow(row: ProgrammeRow): ProgrammeRow {
+  return { ...row, record: { _id: row.record._id } as ConferenceRecord };
+}
 
 /** Whether a body is bytes, made here or in another realm (a frame, a test's environment). */
 function isBytes(body: ReplyBody): body is ArrayBuffer {
@@ -179,6 +203,10 @@ export class WorkerProgrammeTable implements ProgrammeTable {
   private reading: ((read: BodyRead) => void)[] = [];
   private local?: LocalProgrammeTable;
   private selection?: RowSelection;
+  /** Where the worker keeps the record of each light row handed over. */
+  private readonly places = new WeakMap<object, number>();
+  private asks = 0;
+  private readonly asked = new Map<number, (record: ConferenceRecord | undefined) => void>();
 
   constructor(
     private readonly worker: Worker,
@@ -209,6 +237,17 @@ export class WorkerProgrammeTable implements ProgrammeTable {
     this.post({ kind: 'select', ticket: ++this.ticket, selection });
   }
 
+  record(of: ConferenceRecord): ConferenceRecord | Promise<ConferenceRecord> {
+    const place = this.places.get(of);
+    if (this.local || place === undefined) return of;
+    return new Promise((done) => {
+      const ask = ++this.asks;
+      // Not there any more (another reply read since): the row's own, with the id to load by.
+      this.asked.set(ask, (record) => done(record ?? of));
+      this.post({ kind: 'record', ask, place });
+    });
+  }
+
   dispose(): void {
     this.show = undefined;
     clearTimeout(this.handOver);
@@ -230,11 +269,19 @@ export class WorkerProgrammeTable implements ProgrammeTable {
       this.reading.shift()?.({ ok: message.ok, kept: message.kept });
       return;
     }
+    if (message.kind === 'record') {
+      this.asked.get(message.ask)?.(message.record);
+      this.asked.delete(message.ask);
+      return;
+    }
     if (message.ticket !== this.ticket || !this.show) return;
     const first = message.offset === 0;
     if (first) this.shown = new Array<ProgrammeRow>(message.total).fill(PENDING_ROW);
     const rows = this.shown;
-    for (let i = 0; i < message.rows.length; i++) rows[message.offset + i] = message.rows[i];
+    for (let i = 0; i < message.rows.length; i++) {
+      rows[message.offset + i] = message.rows[i];
+      this.places.set(message.rows[i].record, message.places[i]);
+    }
     clearTimeout(this.handOver);
     const last = message.offset + message.rows.length >= message.total;
     const wait = first || last ? 0 : this.lastShown + HAND_OVER_MS - performance.now();
@@ -262,6 +309,9 @@ export class WorkerProgrammeTable implements ProgrammeTable {
     this.worker.terminate();
     this.local = new LocalProgrammeTable([], this.works);
     for (const done of this.reading.splice(0)) done({ ok: false });
+    // Records asked for and not come: the rows' own, which hold the id to load them by.
+    for (const done of this.asked.values()) done(undefined);
+    this.asked.clear();
     for (const { body, done } of this.waiting.splice(0)) void this.readHere(body).then(done);
   }
 

@@ -4,6 +4,7 @@ import {
   FIRST_ROWS,
   FromProgrammeWorker,
   keptBody,
+  lightRow,
   readReplyText,
   ROWS_PER_PART,
   selectRows,
@@ -15,6 +16,8 @@ import {
 // rows of the day shown, the first screen's first, and never decodes or parses the whole reply.
 
 let rows: ProgrammeRow[] = [];
+/** Each row's place in `rows`, by which the page asks for its record. */
+let placeOf = new Map<ProgrammeRow, number>();
 let works = false;
 /** The latest selection asked for: the parts of an older one stop. */
 let latest = 0;
@@ -37,7 +40,11 @@ async function handle(message: ToProgrammeWorker): Promise<void> {
     if (reply === undefined) return answer({ kind: 'read', ok: false });
     works = message.works;
     rows = tableRows(reply, works);
+    placeOf = new Map(rows.map((row, place) => [row, place]));
     return answer({ kind: 'read', ok: true, kept: keptBody(message.body) });
+  }
+  if (message.kind === 'record') {
+    return answer({ kind: 'record', ask: message.ask, record: rows[message.place]?.record });
   }
   if (message.ticket !== latest) return;
   void send(message.ticket, selectRows(rows, message.selection, works));
@@ -53,7 +60,15 @@ async function send(ticket: number, selected: ProgrammeRow[]): Promise<void> {
   // A short list goes in one part: the page reads it at once, and lays it out once.
   let size = total <= ROWS_PER_PART ? total : FIRST_ROWS;
   do {
-    answer({ kind: 'rows', ticket, total, offset, rows: selected.slice(offset, offset + size) });
+    const part = selected.slice(offset, offset + size);
+    answer({
+      kind: 'rows',
+      ticket,
+      total,
+      offset,
+      rows: part.map(lightRow),
+      places: part.map((row) => placeOf.get(row)!),
+    });
     offset += size;
     size = ROWS_PER_PART;
     // A turn of the event loop between parts lets a newer selection in.
