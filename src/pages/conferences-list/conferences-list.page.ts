@@ -26,6 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { Connection } from '../../components/screen-state/connection';
 import { ProgrammeRowComponent } from '../../components/programme-row/programme-row.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { WindowListComponent } from '../../components/window-list/window-list.component';
@@ -82,6 +83,7 @@ export class ConferencesListPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly programme = inject(ProgrammeRecords);
   private readonly toast = inject(Toaster);
+  private readonly connection = inject(Connection);
   private readonly stack = inject(ScreenStackProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
@@ -122,6 +124,8 @@ export class ConferencesListPage implements OnInit {
    */
   private readonly pending = signal(2);
   private readonly rowsPending = signal(false);
+  /** The records or the days could not be loaded. */
+  protected readonly failed = signal(false);
   protected readonly loading = computed(() => this.pending() > 0 || this.rowsPending());
 
   ngOnInit(): void {
@@ -142,7 +146,8 @@ export class ConferencesListPage implements OnInit {
     );
     this.load(
       this.api.get(`conferencesDay${spt}`, { work: works }),
-      'Error al obtener los dias disponibles',
+      // With no network the list's own toast says it: the days fail for that same reason.
+      this.connection.online() ? 'Error al obtener los dias disponibles' : null,
       (reply) => {
         const days = programmeDays(asTexts(reply));
         this.days.set(days);
@@ -267,6 +272,7 @@ export class ConferencesListPage implements OnInit {
         done();
       },
       error: () => {
+        if (holds) this.failed.set(true);
         done();
         if (failure) void this.toast.show(failure);
       },
