@@ -57,7 +57,35 @@ async function expectOneMainHeading(page: Page, context: string, name?: string |
   if (name !== undefined) await expect(headings).toHaveAccessibleName(name);
 }
 
+/**
+ * The top screen is drawn in the appearance the page asks for: a light background in light mode,
+ * a dark one in dark mode, so that an audit of dark mode never reads a light screen.
+ */
+async function expectAppearance(page: Page, context: string): Promise<void> {
+  // The screen's content, or the screen itself where a frame fills it.
+  const contents = top(page).locator('ion-content');
+  const screen = (await contents.count()) > 0 ? contents.first() : top(page);
+  const { dark, background } = await screen.evaluate((element) => {
+    // The first background drawn, from the screen outwards: ion-content paints its own in its
+    // shadow tree.
+    const layers: Element[] = [];
+    const painted = element.shadowRoot?.querySelector('#background-content');
+    if (painted) layers.push(painted);
+    for (let at: Element | null = element; at; at = at.parentElement) layers.push(at);
+    const colour =
+      layers
+        .map((layer) => getComputedStyle(layer).backgroundColor)
+        .find((drawn) => !/^rgba\(.*, 0\)$|^transparent$/.test(drawn)) ?? 'rgb(255, 255, 255)';
+    return { dark: matchMedia('(prefers-color-scheme: dark)').matches, background: colour };
+  });
+  const [r, g, b] = (background.match(/[\d.]+/g) ?? []).map(Number);
+  const light = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+  if (dark) expect(light, `${context}: background ${background} in dark mode`).toBeLessThan(0.2);
+  else expect(light, `${context}: background ${background} in light mode`).toBeGreaterThan(0.8);
+}
+
 async function audit(page: Page, context: string, heading?: string | RegExp): Promise<void> {
+  await expectAppearance(page, context);
   await expectNoSeriousViolations(page, context);
   await expectOneMainHeading(page, context, heading);
 }
@@ -519,239 +547,277 @@ const SCREENS: readonly ScreenCase[] = [
   },
 ];
 
-test.describe('accessibility audit: programme screens', () => {
-  for (const screen of SCREENS) {
-    test(screen.title, async ({ page, app }) => {
-      await app.open();
-      await app.started();
-      const prepared = await screen.prepare?.(page);
-      await push(app, screen.name, { ...screen.params, ...(prepared ?? {}) });
-      await screen.then?.(page);
-      await screenReady(page, { rows: screen.rows, loading: screen.loading });
-      await audit(page, screen.title, screen.heading);
+// Every audit runs twice: as the phone's light appearance and as its dark one.
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} mode`, () => {
+    test.use({ colorScheme: scheme });
+
+    test.describe('accessibility audit: programme screens', () => {
+      for (const screen of SCREENS) {
+        test(screen.title, async ({ page, app }) => {
+          await app.open();
+          await app.started();
+          const prepared = await screen.prepare?.(page);
+          await push(app, screen.name, { ...screen.params, ...(prepared ?? {}) });
+          await screen.then?.(page);
+          await screenReady(page, { rows: screen.rows, loading: screen.loading });
+          await audit(page, screen.title, screen.heading);
+        });
+      }
     });
-  }
-});
 
-// With nobody signed in, the venue screens close when there is a screen beneath; opened by their
-// address they stay, with their message and the way to sign in.
-const SIGNED_OUT_BY_ADDRESS = [
-  ['assistance', 'attendance, signed out', 'Asistencia'],
-  ['surveys', 'voting list, signed out', 'Votaciones'],
-] as const;
+    // With nobody signed in, the venue screens close when there is a screen beneath; opened by their
+    // address they stay, with their message and the way to sign in.
+    const SIGNED_OUT_BY_ADDRESS = [
+      ['assistance', 'attendance, signed out', 'Asistencia'],
+      ['surveys', 'voting list, signed out', 'Votaciones'],
+    ] as const;
 
-test.describe('accessibility audit: venue screens signed out', () => {
-  for (const [segment, title, heading] of SIGNED_OUT_BY_ADDRESS) {
-    test(title, async ({ page, app }) => {
-      await app.open(segment);
-      await app.started();
-      await expect(top(page).getByRole('button', { name: 'Iniciar sesion' })).toBeVisible();
-      await screenReady(page);
-      await audit(page, title, heading);
+    test.describe('accessibility audit: venue screens signed out', () => {
+      for (const [segment, title, heading] of SIGNED_OUT_BY_ADDRESS) {
+        test(title, async ({ page, app }) => {
+          await app.open(segment);
+          await app.started();
+          await expect(top(page).getByRole('button', { name: 'Iniciar sesion' })).toBeVisible();
+          await screenReady(page);
+          await audit(page, title, heading);
+        });
+      }
     });
-  }
-});
 
-// Every other screen: the placeholders, the screens still to be built, and the web site.
-const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
-  ['VotesPage', 'votes'],
-  ['terms', 'terms'],
-  ['SettingsPage', 'settings'],
-  ['NotesPage', 'notes'],
-  ['learningCenter', 'learningCenter'],
-  ['hotels', 'hotels'],
-  ['home', 'home'],
-  ['feedback', 'feedback'],
-  ['congress', 'congress'],
-];
+    // Every other screen: the placeholders, the screens still to be built, and the web site.
+    const PLACEHOLDERS: readonly (readonly [name: string, title: string])[] = [
+      ['VotesPage', 'votes'],
+      ['terms', 'terms'],
+      ['SettingsPage', 'settings'],
+      ['NotesPage', 'notes'],
+      ['learningCenter', 'learningCenter'],
+      ['hotels', 'hotels'],
+      ['home', 'home'],
+      ['feedback', 'feedback'],
+      ['congress', 'congress'],
+    ];
 
-test.describe('accessibility audit: placeholder screens', () => {
-  for (const [name, title] of PLACEHOLDERS) {
-    test(`screen ${name}`, async ({ page, app }) => {
+    test.describe('accessibility audit: placeholder screens', () => {
+      for (const [name, title] of PLACEHOLDERS) {
+        test(`screen ${name}`, async ({ page, app }) => {
+          await app.open();
+          await app.started();
+          await push(app, name);
+          await screenReady(page);
+          await audit(page, `screen ${name}`, title);
+        });
+      }
+
+      test('the web site screen', async ({ page, app }) => {
+        await app.open();
+        await app.started();
+        await push(app, 'website');
+        // Its notice lies under the frame for good when the site does not load.
+        await screenReady(page, { loading: false });
+        await audit(page, 'web site', 'Sitio web de Quellmar');
+      });
+    });
+
+    test.describe('accessibility audit: society dashboard, menu and modals', () => {
+      test('the society dashboard, and the side menu in both modes', async ({ page, app }) => {
+        await app.open();
+        await app.started();
+        await screenReady(page);
+        await audit(page, 'society dashboard', 'Quellmar');
+
+        for (const [mode, enable] of [
+          ['society', true],
+          ['congress', false],
+        ] as const) {
+          await page.evaluate((e) => window.korvalTest!.publish('show', { enable: e }), enable);
+          await page.evaluate(() => window.korvalTest!.menu.open());
+          await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+          await still(page);
+          await expectNoSeriousViolations(page, `side menu, ${mode} mode`);
+          await page.keyboard.press('Escape');
+          await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+        }
+      });
+
+      test('the society dashboard with the notifications bell', async ({ page, app }) => {
+        await app.open();
+        await app.started();
+        await signInDemo(page);
+        expect(await app.push('whoAreWe')).toBe(true);
+        await page.evaluate(() => window.korvalTest!.back());
+        await expect(top(page).getByRole('button', { name: 'Notificaciones' })).toBeVisible();
+        await screenReady(page);
+        await audit(page, 'society dashboard, signed in', 'Quellmar');
+      });
+
+      const MODALS = [
+        { title: 'congress chooser', open: 'Congresos', name: 'Congresos' },
+        { title: 'contacts', open: 'Contactos', name: 'Contactos' },
+      ];
+      for (const modal of MODALS) {
+        test(`the ${modal.title} modal is a named dialog whose title is the one heading`, async ({
+          page,
+          app,
+        }) => {
+          await app.open();
+          await app.started();
+          await top(page).getByRole('button', { name: modal.open, exact: true }).click();
+          const dialog = page.getByRole('dialog', { name: modal.name });
+          await expect(dialog).toBeVisible();
+          await still(page);
+          // The dashboard beneath is out of reach while the modal is up: its title is the one heading.
+          await audit(page, `${modal.title} modal`, modal.name);
+        });
+      }
+    });
+
+    test.describe('accessibility audit: dashboards with search results', () => {
+      for (const [name, text] of [
+        ['dashboardConference', 'hughes'],
+        ['dashboardPan', 'rojas'],
+      ] as const) {
+        test(`${name} showing results`, async ({ page, app }) => {
+          await app.open();
+          await app.started();
+          await push(app, name);
+          await screenReady(page);
+          await top(page).getByRole('button', { name: 'Buscar' }).click();
+          await top(page).locator('ion-searchbar input').fill(text);
+          const speakers = top(page).getByRole('region', { name: 'Oradores' }).locator(ROW);
+          await expect(speakers.first()).toBeVisible();
+          await still(page);
+          await audit(page, `${name} with results`);
+
+          // axe reads no placeholder: the search bar's own, at 4.5:1 like any text.
+          const input = top(page).locator('ion-searchbar input');
+          await input.fill('');
+          const shown = await input.evaluate(colours, '::placeholder');
+          expect(
+            contrastRatio(shown.color, shown.background, shown.opacity),
+            `placeholder ${shown.color} at ${shown.opacity} on ${shown.background}`,
+          ).toBeGreaterThanOrEqual(4.5);
+        });
+      }
+    });
+
+    test.describe('accessibility audit: sheets and pickers', () => {
+      for (const [button, name] of [
+        ['Filtrar por tema', 'Filtrar por tema'],
+        ['Filtrar por lugar', 'Filtrar por lugar'],
+      ] as const) {
+        test(`the "${name}" sheet is named and marks the chosen option`, async ({ page, app }) => {
+          await app.open();
+          await app.started();
+          await push(app, 'conferencesList', { works: false });
+          await screenReady(page, { rows: true });
+
+          const opener = top(page).getByRole('button', { name: button });
+          await opener.click();
+          const sheet = page.getByRole('dialog', { name });
+          await expect(sheet).toBeVisible();
+          await still(page);
+          await expectNoSeriousViolations(page, `${name} sheet, nothing chosen`);
+          const options = sheet.getByRole('radio');
+          expect(await options.count()).toBeGreaterThan(1);
+          await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(0);
+
+          const choice = (await options.nth(1).innerText()).trim();
+          await options.nth(1).click();
+          await expect(sheet).toHaveCount(0);
+
+          await opener.click();
+          await expect(sheet).toBeVisible();
+          await still(page);
+          // The chosen option is told apart by its state, not by an icon alone; its text is as shown.
+          const checked = sheet.getByRole('radio', { checked: true });
+          await expect(checked).toHaveCount(1);
+          await expect(checked).toHaveText(choice);
+          await expect(sheet.getByRole('button', { name: 'Deseleccionar' })).toBeVisible();
+          await expectNoSeriousViolations(page, `${name} sheet, ${choice} chosen`);
+        });
+      }
+
+      test("the congress dashboard's programme filters sheet is named", async ({ page, app }) => {
+        await app.open();
+        await app.started();
+        await push(app, 'dashboardConference');
+        await screenReady(page);
+        await top(page).getByRole('button', { name: 'Filtrar programa' }).click();
+        await expect(page.getByRole('dialog', { name: 'Filtrar programa' })).toBeVisible();
+        await still(page);
+        await expectNoSeriousViolations(page, 'programme filters sheet');
+      });
+
+      test('the filter form and its day picker', async ({ page, app }) => {
+        await app.open();
+        await app.started();
+        await push(app, 'conferences', { works: false });
+        await screenReady(page);
+        // The form is ready once its "Cargando..." has gone: the three choice lists are in.
+        await top(page).locator('ion-select[placeholder="Por Dia"]').click();
+        const picker = page.getByRole('alertdialog', { name: 'Por Dia' });
+        await expect(picker).toBeVisible();
+        await expect(picker.getByRole('radio').first()).toBeVisible();
+        await still(page);
+        await expectNoSeriousViolations(page, 'day picker');
+      });
+    });
+
+    test.describe('the agenda star', () => {
+      for (const spt of [false, true]) {
+        test(`stands out at 3:1 or more while the conference is in the agenda${
+          spt ? ' (partner colour)' : ''
+        }`, async ({ page, app }) => {
+          await app.open();
+          await app.started();
+          await push(app, 'conferenceDetails', { _id: ROUND_TABLE, fetch: true, spt });
+          await screenReady(page);
+          const star = top(page).getByRole('button', { name: 'Mi agenda' });
+          await star.click();
+          await expect(star).toHaveAttribute('aria-pressed', 'true');
+          await still(page);
+          await expectNoSeriousViolations(page, 'conference details, starred');
+
+          const icon = top(page).locator('ion-icon[name="star"]');
+          const { color, background } = await icon.evaluate(colours);
+          expect(
+            contrastRatio(color, background),
+            `star ${color} on ${background}`,
+          ).toBeGreaterThanOrEqual(3);
+        });
+      }
+    });
+  });
+}
+
+test.describe('logos drawn for a light background', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const [name, logos] of [
+    ['login', 'page-login img.logo'],
+    ['sponsors', 'page-sponsors .sponsor .logo'],
+  ] as const) {
+    test(`sit on a light plate in dark mode: ${name}`, async ({ page, app }) => {
       await app.open();
       await app.started();
       await push(app, name);
       await screenReady(page);
-      await audit(page, `screen ${name}`, title);
-    });
-  }
-
-  test('the web site screen', async ({ page, app }) => {
-    await app.open();
-    await app.started();
-    await push(app, 'website');
-    // Its notice lies under the frame for good when the site does not load.
-    await screenReady(page, { loading: false });
-    await audit(page, 'web site', 'Sitio web de Quellmar');
-  });
-});
-
-test.describe('accessibility audit: society dashboard, menu and modals', () => {
-  test('the society dashboard, and the side menu in both modes', async ({ page, app }) => {
-    await app.open();
-    await app.started();
-    await screenReady(page);
-    await audit(page, 'society dashboard', 'Quellmar');
-
-    for (const [mode, enable] of [
-      ['society', true],
-      ['congress', false],
-    ] as const) {
-      await page.evaluate((e) => window.korvalTest!.publish('show', { enable: e }), enable);
-      await page.evaluate(() => window.korvalTest!.menu.open());
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-      await still(page);
-      await expectNoSeriousViolations(page, `side menu, ${mode} mode`);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    }
-  });
-
-  test('the society dashboard with the notifications bell', async ({ page, app }) => {
-    await app.open();
-    await app.started();
-    await signInDemo(page);
-    expect(await app.push('whoAreWe')).toBe(true);
-    await page.evaluate(() => window.korvalTest!.back());
-    await expect(top(page).getByRole('button', { name: 'Notificaciones' })).toBeVisible();
-    await screenReady(page);
-    await audit(page, 'society dashboard, signed in', 'Quellmar');
-  });
-
-  const MODALS = [
-    { title: 'congress chooser', open: 'Congresos', name: 'Congresos' },
-    { title: 'contacts', open: 'Contactos', name: 'Contactos' },
-  ];
-  for (const modal of MODALS) {
-    test(`the ${modal.title} modal is a named dialog whose title is the one heading`, async ({
-      page,
-      app,
-    }) => {
-      await app.open();
-      await app.started();
-      await top(page).getByRole('button', { name: modal.open, exact: true }).click();
-      const dialog = page.getByRole('dialog', { name: modal.name });
-      await expect(dialog).toBeVisible();
-      await still(page);
-      // The dashboard beneath is out of reach while the modal is up: its title is the one heading.
-      await audit(page, `${modal.title} modal`, modal.name);
-    });
-  }
-});
-
-test.describe('accessibility audit: dashboards with search results', () => {
-  for (const [name, text] of [
-    ['dashboardConference', 'hughes'],
-    ['dashboardPan', 'rojas'],
-  ] as const) {
-    test(`${name} showing results`, async ({ page, app }) => {
-      await app.open();
-      await app.started();
-      await push(app, name);
-      await screenReady(page);
-      await top(page).getByRole('button', { name: 'Buscar' }).click();
-      await top(page).locator('ion-searchbar input').fill(text);
-      const speakers = top(page).getByRole('region', { name: 'Oradores' }).locator(ROW);
-      await expect(speakers.first()).toBeVisible();
-      await still(page);
-      await audit(page, `${name} with results`);
-
-      // axe reads no placeholder: the search bar's own, at 4.5:1 like any text.
-      const input = top(page).locator('ion-searchbar input');
-      await input.fill('');
-      const shown = await input.evaluate(colours, '::placeholder');
-      expect(
-        contrastRatio(shown.color, shown.background, shown.opacity),
-        `placeholder ${shown.color} at ${shown.opacity} on ${shown.background}`,
-      ).toBeGreaterThanOrEqual(4.5);
-    });
-  }
-});
-
-test.describe('accessibility audit: sheets and pickers', () => {
-  for (const [button, name] of [
-    ['Filtrar por tema', 'Filtrar por tema'],
-    ['Filtrar por lugar', 'Filtrar por lugar'],
-  ] as const) {
-    test(`the "${name}" sheet is named and marks the chosen option`, async ({ page, app }) => {
-      await app.open();
-      await app.started();
-      await push(app, 'conferencesList', { works: false });
-      await screenReady(page, { rows: true });
-
-      const opener = top(page).getByRole('button', { name: button });
-      await opener.click();
-      const sheet = page.getByRole('dialog', { name });
-      await expect(sheet).toBeVisible();
-      await still(page);
-      await expectNoSeriousViolations(page, `${name} sheet, nothing chosen`);
-      const options = sheet.getByRole('radio');
-      expect(await options.count()).toBeGreaterThan(1);
-      await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(0);
-
-      const choice = (await options.nth(1).innerText()).trim();
-      await options.nth(1).click();
-      await expect(sheet).toHaveCount(0);
-
-      await opener.click();
-      await expect(sheet).toBeVisible();
-      await still(page);
-      // The chosen option is told apart by its state, not by an icon alone; its text is as shown.
-      const checked = sheet.getByRole('radio', { checked: true });
-      await expect(checked).toHaveCount(1);
-      await expect(checked).toHaveText(choice);
-      await expect(sheet.getByRole('button', { name: 'Deseleccionar' })).toBeVisible();
-      await expectNoSeriousViolations(page, `${name} sheet, ${choice} chosen`);
-    });
-  }
-
-  test("the congress dashboard's programme filters sheet is named", async ({ page, app }) => {
-    await app.open();
-    await app.started();
-    await push(app, 'dashboardConference');
-    await screenReady(page);
-    await top(page).getByRole('button', { name: 'Filtrar programa' }).click();
-    await expect(page.getByRole('dialog', { name: 'Filtrar programa' })).toBeVisible();
-    await still(page);
-    await expectNoSeriousViolations(page, 'programme filters sheet');
-  });
-
-  test('the filter form and its day picker', async ({ page, app }) => {
-    await app.open();
-    await app.started();
-    await push(app, 'conferences', { works: false });
-    await screenReady(page);
-    // The form is ready once its "Cargando..." has gone: the three choice lists are in.
-    await top(page).locator('ion-select[placeholder="Por Dia"]').click();
-    const picker = page.getByRole('alertdialog', { name: 'Por Dia' });
-    await expect(picker).toBeVisible();
-    await expect(picker.getByRole('radio').first()).toBeVisible();
-    await still(page);
-    await expectNoSeriousViolations(page, 'day picker');
-  });
-});
-
-test.describe('the agenda star', () => {
-  for (const spt of [false, true]) {
-    test(`stands out at 3:1 or more while the conference is in the agenda${
-      spt ? ' (partner colour)' : ''
-    }`, async ({ page, app }) => {
-      await app.open();
-      await app.started();
-      await push(app, 'conferenceDetails', { _id: ROUND_TABLE, fetch: true, spt });
-      await screenReady(page);
-      const star = top(page).getByRole('button', { name: 'Mi agenda' });
-      await star.click();
-      await expect(star).toHaveAttribute('aria-pressed', 'true');
-      await still(page);
-      await expectNoSeriousViolations(page, 'conference details, starred');
-
-      const icon = top(page).locator('ion-icon[name="star"]');
-      const { color, background } = await icon.evaluate(colours);
-      expect(
-        contrastRatio(color, background),
-        `star ${color} on ${background}`,
-      ).toBeGreaterThanOrEqual(3);
+      const plates = page.locator(logos);
+      // A sponsor drawn for a dark background brings its own colour (`back`): not those.
+      const backgrounds = await plates.evaluateAll((all) =>
+        all
+          .filter((logo) => !(logo as HTMLElement).style.backgroundColor)
+          .map((logo) => getComputedStyle(logo).backgroundColor),
+      );
+      expect(backgrounds.length).toBeGreaterThan(0);
+      for (const background of backgrounds) {
+        const [r, g, b] = (background.match(/[\d.]+/g) ?? []).map(Number);
+        expect(
+          (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255,
+          `${name}: logo on ${background}`,
+        ).toBeGreaterThan(0.8);
+      }
     });
   }
 });

@@ -1,8 +1,14 @@
 import { FailableFake } from '../recording-fake';
-import { StatusBar } from './status-bar';
+import { darkScheme, followScheme, StatusBar } from './status-bar';
 
+/** Records `styleDefault` and each text colour it sets (`setText`, with 'light' or 'dark'). */
 export class FakeStatusBar extends FailableFake implements StatusBar {
+  constructor(private readonly scheme: MediaQueryList | undefined = darkScheme()) {
+    super();
+  }
+
   styleDefault(): Promise<void> {
-    return this.settle('styleDefault', []);
+    this.record('styleDefault', []);
+    return followScheme(this.scheme, (text) => this.settle('setText', [text]));
   }
 }

@@ -6,18 +6,36 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setStyle: vi.fn(async () => undefined) },
 }));
 
+function scheme(dark: boolean): MediaQueryList & EventTarget {
+  return Object.assign(new EventTarget(), { matches: dark }) as unknown as MediaQueryList;
+}
+
 describe('NativeStatusBar', () => {
   beforeEach(() => vi.clearAllMocks());
 
-  it('gives the status bar the style that follows the light or dark appearance', async () => {
-    await new NativeStatusBar().styleDefault();
+  it.each([
+    // The plugin's `Dark` style is light text, for the dark blue header of the light appearance.
+    [false, Style.Dark],
+    [true, Style.Light],
+  ])(
+    'dark appearance %s gives the plugin the style %s, and follows a switch',
+    async (dark, style) => {
+      const query = scheme(dark);
+      await new NativeStatusBar(query).styleDefault();
+      expect(StatusBar.setStyle).toHaveBeenCalledExactlyOnceWith({ style });
 
-    expect(StatusBar.setStyle).toHaveBeenCalledExactlyOnceWith({ style: Style.Default });
-  });
+      query.dispatchEvent(Object.assign(new Event('change'), { matches: !dark }));
+      expect(StatusBar.setStyle).toHaveBeenLastCalledWith({
+        style: style === Style.Dark ? Style.Light : Style.Dark,
+      });
+    },
+  );
 
   it('passes on a refusal of the plugin, for the start-up to ignore', async () => {
     vi.mocked(StatusBar.setStyle).mockRejectedValueOnce(new Error('not implemented'));
 
-    await expect(new NativeStatusBar().styleDefault()).rejects.toThrow('not implemented');
+    await expect(new NativeStatusBar(scheme(false)).styleDefault()).rejects.toThrow(
+      'not implemented',
+    );
   });
 });
