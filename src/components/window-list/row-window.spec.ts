@@ -1,5 +1,7 @@
 import {
+  coverWindow,
   estimatedHeight,
+  sameRows,
   rowAtTop,
   rowOffsets,
   rowStart,
@@ -150,5 +152,33 @@ describe('the rows in the page', () => {
     ['a row not in the page', 'z', undefined],
   ])('rowStart: %s', (_, key, expected) => {
     expect(rowStart(rows, measured, key)).toBe(expected);
+  });
+});
+
+describe('coverWindow', () => {
+  const w = (start: number, end: number) => ({ start, end });
+  it.each<[string, [number, number], [number, number], [number, number], [number, number]]>([
+    // name, shown, need, keep, result
+    ['what is shown covers the need: nothing changes', [10, 30], [15, 20], [0, 40], [10, 30]],
+    ['a step down adds only the rows needed past the end', [10, 30], [28, 33], [20, 40], [20, 33]],
+    ['a step up adds only the rows needed above', [10, 30], [8, 12], [0, 25], [8, 25]],
+    ['rows shown that are still near the screen stay', [10, 30], [20, 25], [12, 34], [12, 30]],
+    ['a jump far away renders only the need', [10, 30], [80, 85], [70, 95], [80, 85]],
+    ['rows that just meet the need are joined', [10, 30], [30, 34], [10, 40], [10, 34]],
+    ['nothing needed (the list out of reach): nothing', [10, 30], [0, 0], [0, 0], [0, 0]],
+  ])('%s', (_, shown, need, keep, expected) => {
+    expect(coverWindow(w(...shown), w(...need), w(...keep))).toEqual(w(...expected));
+  });
+});
+
+describe('sameRows', () => {
+  const window = { start: 1, end: 3 };
+  it.each<[string, string[], boolean]>([
+    ['the same rows where the page has them, others elsewhere', ['x', 'b', 'c', 'y', 'z'], true],
+    ['a row in the page replaced', ['a', 'b', 'x', 'd'], false],
+    ['the rows moved by one', ['n', 'a', 'b', 'c', 'd'], false],
+    ['a list too short for the page', ['a', 'b'], false],
+  ])('%s: %s', (_, now, same) => {
+    expect(sameRows(['a', 'b', 'c', 'd'], now, window)).toBe(same);
   });
 });

@@ -117,3 +117,29 @@ export function rowStart(
   }
   return undefined;
 }
+
+/**
+ * The rows to have in the page as the viewport moves: every row it `need`s, and of the rows in
+ * the page `shown` those within `keep`; nothing else comes in at once, so that a scroll renders
+ * only the rows that the screen shows and that were not there yet. When the two do not meet (a
+ * jump far away), only what is needed.
+ */
+export function coverWindow(shown: RowWindow, need: RowWindow, keep: RowWindow): RowWindow {
+  if (need.start >= need.end) return need;
+  const start = Math.max(shown.start, keep.start);
+  const end = Math.min(shown.end, keep.end);
+  if (start >= end || end < need.start || start > need.end) return need;
+  return { start: Math.min(start, need.start), end: Math.max(end, need.end) };
+}
+
+/** Whether `now` lists the rows of `before` in the window's places, as `before` did. */
+export function sameRows(
+  before: readonly string[],
+  now: readonly string[],
+  window: RowWindow,
+): boolean {
+  if (before === now) return true;
+  if (now.length < window.end) return false;
+  for (let i = window.start; i < window.end; i++) if (before[i] !== now[i]) return false;
+  return true;
+}

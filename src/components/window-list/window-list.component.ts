@@ -10,18 +10,21 @@ import {
   ElementRef,
   inject,
   input,
+  linkedSignal,
   signal,
   TemplateRef,
   untracked,
   viewChild,
 } from '@angular/core';
 import {
+  coverWindow,
   estimatedHeight,
   RenderedRows,
   rowAtTop,
   RowWindow,
   rowOffsets,
   rowStart,
+  sameRows,
   sameWindow,
   Viewport,
   windowOf,
@@ -37,12 +40,19 @@ export interface WindowRowContext<T> {
 const OVERSCAN_PX = 480;
 /** Rows kept beyond that, so that Tab from the last row in the page finds the next one. */
 const EXTRA_ROWS = 3;
+/**
+ * Rows already in the page stay while they are this near the screen: a scroll step then removes
+ * none, and those farther off leave when the list is idle.
+ */
+const KEEP_PX = 2 * OVERSCAN_PX;
 
 /**
  * A long list of which only the rows near the screen are in the page. A programme day, a broad
  * search or a speaker's whole programme holds hundreds to thousands of rows, and each one in the
  * page costs script, style and layout however far off screen it is; this list keeps a screenful
- * and a half in the page and swaps rows as the user scrolls the screen's `ion-content`.
+ * and a half in the page and swaps rows as the user scrolls the screen's `ion-content`. Only the
+ * rows on screen are rendered in the frame that needs them; the others come in while the browser
+ * is idle, so that a scroll step finds its rows already there.
  *
  * Rows wrap, so their heights vary: each row in the page is measured as it renders, the others
  * count with the mean of those measured, and the space above and below the rows in the page is
@@ -190,10 +200,39 @@ export class WindowListComponent<T> {
     return rowOffsets(this.keys(), this.measured, this.estimated());
   });
 
-  private readonly window = computed<RowWindow>(
+  /** The rows the screen shows, and one more at each edge. */
+  private readonly need = computed<RowWindow>(
+    () => windowOf(this.offsets(), this.viewport(), 0, 1),
+    { equal: sameWindow },
+  );
+  /** The rows to have in the page once the list has had time to fill it. */
+  private readonly wanted = computed<RowWindow>(
     () => windowOf(this.offsets(), this.viewport(), OVERSCAN_PX, EXTRA_ROWS),
     { equal: sameWindow },
   );
+  private readonly keep = computed<RowWindow>(
+    () => windowOf(this.offsets(), this.viewport(), KEEP_PX, EXTRA_ROWS),
+    { equal: sameWindow },
+  );
+  /**
+   * The rows in the page. Rendering a row is most of what a frame costs on a phone's slow CPU,
+   * so what the screen needs comes in at once and the rest of `wanted` when the browser is idle:
+   * a scroll step then finds its rows already there. Another list (another day, another search) starts with the screen's rows
+   * alone, so that they are painted soonest; the same rows given again (the same programme worked
+   * out afresh) stay as they are.
+   */
+  private readonly window = linkedSignal<
+    { keys: readonly string[]; need: RowWindow; keep: RowWindow },
+    RowWindow
+  >({
+    source: () => ({ keys: this.keys(), need: this.need(), keep: this.keep() }),
+    computation: (now, before) =>
+      before && sameRows(before.source.keys, now.keys, before.value)
+        ? coverWindow(before.value, now.need, now.keep)
+        : now.need,
+    equal: sameWindow,
+  });
+  private idle: (() => void) | undefined;
 
   protected readonly layout = computed(() => {
     const offsets = this.offsets();
@@ -239,8 +278,10 @@ export class WindowListComponent<T> {
         for (const element of watched) if (!now.has(element)) resizes?.unobserve(element);
         for (const element of now) if (!watched.has(element)) resizes?.observe(element);
         watched = now;
+        this.fillLater();
       },
     });
+    destroyRef.onDestroy(() => this.idle?.());
   }
 
   /**
@@ -253,6 +294,21 @@ export class WindowListComponent<T> {
     this.scrollTop = 0;
     this.anchor = undefined;
     if (!this.covered) this.show(-this.listOffset, false);
+  }
+
+  /**
+   * Brings the page to the rows wanted once the browser is idle: the rows near the screen that
+   * a scroll has not brought in come in, and those gone far off leave. What the screen needs is
+   * there already, so this is work for no frame in particular; in one go rather than a few rows
+   * at a time, so that each row that came in above the screen is measured and made up for once.
+   */
+  private fillLater(): void {
+    if (this.idle || this.covered) return;
+    if (sameWindow(untracked(this.window), untracked(this.wanted))) return;
+    this.idle = whenIdle(() => {
+      this.idle = undefined;
+      if (!this.covered) this.window.set(untracked(this.wanted));
+    });
   }
 
   /** Finds the screen's scroll element and follows its scrolling and size. */
@@ -289,6 +345,7 @@ export class WindowListComponent<T> {
     const current = this.viewport();
     if (Math.abs(current.top - next.top) >= 1 || current.height !== next.height) {
       this.viewport.set(next);
+      this.fillLater();
     }
     if (!anchor || !this.settled) return;
     // A row rendered but not measured yet stands where its estimate says only by chance: the
@@ -348,6 +405,8 @@ export class WindowListComponent<T> {
     this.settled = true;
     this.follow();
     if (changed) this.measuredAt.update((n) => n + 1);
+    // Heights measured, or the page displayed again: more rows may be wanted.
+    this.fillLater();
   }
 
   /**
@@ -395,6 +454,18 @@ export class WindowListComponent<T> {
     anchor.top = top - (shift - (this.scrollTop - scrollTop));
     this.show(this.scrollTop - this.listOffset, false);
   }
+}
+
+/** Runs `task` when the browser is next idle; gives the means to cancel it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    // Without the timeout a list that keeps being scrolled would never fill ahead.
+    const id = requestIdleCallback(task, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  // Safari has no idle callback: soon after the frame, as a task of its own.
+  const id = setTimeout(task, 16);
+  return () => clearTimeout(id);
 }
 
 function watchSizes(callback: ResizeObserverCallback): ResizeObserver | undefined {
