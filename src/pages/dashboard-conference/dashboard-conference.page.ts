@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnInit,
+  viewChild,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +18,7 @@ import {
   CongressSearchComponent,
   CongressTile,
 } from '../../components/congress-search/congress-search.component';
+import { NowBandComponent } from '../../components/now-band/now-band.component';
 import { SignInButtonComponent } from '../../components/sign-in-prompt/sign-in-button.component';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
@@ -25,6 +33,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
 @Component({
   selector: 'page-dashboard-conference',
   imports: [
+    NowBandComponent,
     IonHeader,
     IonButton,
     IonIcon,
@@ -38,6 +47,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardConferencePage implements OnInit {
+  private readonly nowBand = viewChild(NowBandComponent);
   /** Not read: the screen takes no parameters. */
   readonly params = input<ScreenParams>({});
 
@@ -78,6 +88,8 @@ export class DashboardConferencePage implements OnInit {
    * menu lists the congress's screens: attendance and profile are reached only from there.
    */
   ionViewWillEnter(): void {
+    // Back from the programme, whose newer reply may have been kept meanwhile.
+    this.nowBand()?.refresh();
     this.events.publish('show', { enable: false });
   }
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnInit,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +16,7 @@ import {
   CongressSearchComponent,
   CongressTile,
 } from '../../components/congress-search/congress-search.component';
+import { NowBandComponent } from '../../components/now-band/now-band.component';
 import { SignInButtonComponent } from '../../components/sign-in-prompt/sign-in-button.component';
 import { environment } from '../../environments/environment';
 import { ConferenceRecord } from '../../providers/api/models';
@@ -24,6 +32,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
 @Component({
   selector: 'page-dashboard-spt',
   imports: [
+    NowBandComponent,
     IonHeader,
     IonMenuButton,
     IonContent,
@@ -37,6 +46,7 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardSptPage implements OnInit {
+  private readonly nowBand = viewChild(NowBandComponent);
   /** Not read: the screen takes no parameters. */
   readonly params = input<ScreenParams>({});
 
@@ -82,6 +92,8 @@ export class DashboardSptPage implements OnInit {
 
   /** As on the society's congress: while a congress is shown, the side menu lists its screens. */
   ionViewWillEnter(): void {
+    // Back from the programme, whose newer reply may have been kept meanwhile.
+    this.nowBand()?.refresh();
     this.events.publish('show', { enable: false });
   }
 

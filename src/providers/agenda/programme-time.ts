@@ -1,5 +1,4 @@
 import { asRecord, asText } from '../api/reply';
-import { BackendDate, UtcDatePipe } from '../../pipes/utc-date.pipe';
 
 /**
  * The programme's times are the congress's wall-clock times as the backend writes them: the day
@@ -29,7 +28,8 @@ export interface SeenTime {
 
 const MINUTES_PER_DAY = 24 * 60;
 const CLOCK_TIME = /^(\d{2}):(\d{2})$/;
-const utcDate = new UtcDatePipe();
+/** ISO text with a time but no zone: the backend's clock reading, taken as UTC (as `utcDate`). */
+const ZONELESS_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
 
 /** The phone's wall-clock reading of `now`, in minutes (seconds dropped). */
 export function wallMinutes(now: Date): number {
@@ -58,14 +58,21 @@ export function clockMinutes(value: unknown): number | null {
   return hours < 24 && minutes < 60 ? hours * 60 + minutes : null;
 }
 
-/** The programme day of a backend date, YYYY-MM-DD, or empty when it is none. */
+/**
+ * The programme day of a backend date, YYYY-MM-DD, or empty when it is none: its UTC calendar
+ * day, as `utcDate` reads it. Written without the pipe so that a worker can use it too.
+ */
 export function programmeDay(date: unknown): string {
-  const day = utcDate.transform(
-    typeof date === 'string' || typeof date === 'number' ? (date as BackendDate) : undefined,
-  );
-  if (day === '') return '';
+  let instant: Date;
+  if (typeof date === 'number') instant = new Date(date);
+  else if (typeof date === 'string' && date.trim() !== '') {
+    const text = date.trim();
+    instant = new Date(ZONELESS_DATE_TIME.test(text) ? `${text}Z` : text);
+  } else return '';
+  const time = instant.getTime();
+  if (Number.isNaN(time)) return '';
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return `${String(instant.getUTCFullYear()).padStart(4, '0')}-${two(instant.getUTCMonth() + 1)}-${two(instant.getUTCDate())}`;
 }
 
 /** Midnight of a YYYY-MM-DD day in wall-clock minutes. */
