@@ -131,6 +131,14 @@ export class ApiProvider {
     );
   }
 
+  /**
+   * The member token as this client last read or wrote it (null for none), without asking the
+   * store; undefined until the store has first been read.
+   */
+  knownMemberToken(): string | null | undefined {
+    return this.token;
+  }
+
   /** The stored record's member token; null when signed out or the record has none. */
   async memberToken(): Promise<string | null> {
     if (this.token !== undefined) return this.token;

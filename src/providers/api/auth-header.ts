@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { catchError, from, switchMap, throwError } from 'rxjs';
+import { catchError, from, Observable, of, switchMap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { EventsProvider } from '../events/events.provider';
 import { ScreenStackProvider } from '../nav/screen-stack.provider';
@@ -47,7 +47,11 @@ export const authHeaderInterceptor: HttpInterceptorFn = (request, next) => {
   if (!toBackend(request.url, inject(DOCUMENT).baseURI)) return next(request);
   const api = inject(ApiProvider);
   const expiry = inject(SessionExpiry);
-  return from(api.memberToken()).pipe(
+  // Once the token is known the request goes at once; only the first ones wait for the store.
+  const known = api.knownMemberToken();
+  const token$: Observable<string | null> =
+    known === undefined ? from(api.memberToken()) : of(known);
+  return token$.pipe(
     switchMap((token) => {
       if (token === null) return next(request);
       const signed = request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
