@@ -208,6 +208,14 @@ describe('the member token', () => {
     expect(await api.user()).toEqual(record);
   });
 
+  it('once the token is known, a request goes out at once, as it did without one', async () => {
+    await api.setUser({ ...USER, token: TOKEN });
+    TestBed.inject(HttpClient).get(`${API}api/calendars`).subscribe();
+    const [request] = http.match(() => true);
+    expect(request?.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    request!.flush([]);
+  });
+
   it('a 401 for a token already replaced by a newer sign-in changes nothing', async () => {
     await api.setUser({ ...USER, token: TOKEN });
     const { request } = await sent(`${API}api/calendars`);
