@@ -42,7 +42,8 @@ export class WebShareSheet implements ShareSheet {
       return 'shared';
     } catch (error) {
       // The user closed the sheet.
-      if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
+      // A DOMException, which is not an Error everywhere.
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'cancelled';
       throw error;
     }
   }
