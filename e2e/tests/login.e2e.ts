@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
-import { App, Backend, expect, test } from '../fixtures';
+import { App, expect, test } from '../fixtures';
 import { DEMO_ACCOUNT } from '../support/sign-in';
 import { needsAuthEmulator } from '../support/auth-emulator.setup';
+import { tokenPosts } from '../support/push-tokens';
 
 // The sign-in screen against the demo backend, and the shell's push registration and
 // notification listener with the push fake.
@@ -46,21 +47,6 @@ async function openForm(app: App, page: Page, token = 'push-token-1'): Promise<L
 async function fill(screen: Locator, username: string, password: string): Promise<void> {
   await screen.getByLabel('Correo').fill(username);
   await screen.getByLabel('Contraseña').fill(password);
-}
-
-/**
- * The push registrations the backend received, in order: the user name of each, with the push
- * token the backend keeps for that name (its request log masks the token).
- */
-async function tokenPosts(backend: Backend): Promise<{ username: string; token: unknown }[]> {
-  const kept = (await (await fetch(`${backend.url}__demo/push-tokens`)).json()) as Record<
-    string,
-    { token: string }
-  >;
-  return (await backend.requests({ route: 'notiToken' })).map((r) => {
-    const { username } = r.body as { username: string };
-    return { username, token: kept[username]?.token };
-  });
 }
 
 test.describe('credential sign-in', () => {

@@ -1,14 +1,12 @@
 import { Page } from '@playwright/test';
-import { Backend, expect, test } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { tokenPosts } from '../support/push-tokens';
 
 // The phone's push registration at start-up when the messaging service fails the token request
 // for a while, as iOS does until APNs has registered the phone. The shell posts at start-up on
 // Android; the retry is the same registration that the sign-in screen runs on every platform.
 
 const RETRY_MS = 30_000;
-
-const tokenPosts = async (backend: Backend) =>
-  (await backend.requests({ route: 'notiToken' })).map((r) => r.body);
 
 async function asAndroid(page: Page): Promise<void> {
   await page.addInitScript(() => {

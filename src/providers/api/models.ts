@@ -24,7 +24,8 @@ export interface AccountRecord {
 
 /**
  * The reply of the sign-in routes, stored whole on the phone. A stored user record is what
- * "signed in" means: there is no token and no expiry.
+ * "signed in" means; a backend that issues a member `token` in the reply gets it back on its own
+ * requests, and one that does not sees no credential at all.
  */
 export interface UserRecord {
   user: AccountRecord;
