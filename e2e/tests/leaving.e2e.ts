@@ -215,6 +215,11 @@ test.describe('registration left while it waits', () => {
   }) => {
     await app.open();
     await app.started();
+    // The menu draws its list as it first opens: open it once, so that its list can be read
+    // while the sign-in screen keeps it shut.
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
     expect(await app.push('login')).toBe(true);
     await top(page).getByRole('button', { name: 'Registrate' }).click();
     await expect.poll(() => app.stack()).toEqual(['dashboard', 'login', 'register']);
