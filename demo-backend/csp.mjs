@@ -7,9 +7,11 @@
 // from the app's origin), and allows no JavaScript eval. Styles need 'unsafe-inline'
 // because Angular and Ionic put component styles in <style> elements at run time. Everything
 // else is the app's own origin, plus, in a build whose settings name other addresses, exactly
-// those: the backend, the society web site (read, shown in a frame, its pictures and videos),
+// those: the backend, the society web site (read, shown in a frame),
 // the journal's issue archive (shown in a frame), the cloud database, the analytics host when a tracker id is set, and Google sign-in's hosts
-// (or, in the demo and e2e builds, the local Auth emulator of firebase.json).
+// (or, in the demo and e2e builds, the local Auth emulator of firebase.json). The store builds'
+// policy (scripts/csp.mjs) takes pictures and videos from any https host, since a post's pictures
+// come from wherever its author put them.
 
 import { readFileSync } from 'node:fs';
 
