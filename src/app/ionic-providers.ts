@@ -6,7 +6,6 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /** Ionic's settings and the Angular ones it takes on top (signal inputs for pushed screens). */
@@ -16,8 +15,8 @@ export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
  * Ionic's services for a standalone app, as `provideIonicAngular` gives them, less what this app
  * never uses and would otherwise carry in its first download: the binding of router parameters
  * to inputs (it needs Angular's router, and the app has no router: `ion-nav` holds the screens)
- * and the popover controller (no screen opens a popover; a select's popover is its own). The
- * modal controller stays: the first screen opens its modals with it.
+ * the popover controller (no screen opens a popover; a select's popover is its own) and the modal
+ * controller (the screens that open modals provide their own).
  */
 export function provideIonic(settings: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -28,6 +27,5 @@ export function provideIonic(settings: IonicSettings): EnvironmentProviders {
       initialize(settings);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

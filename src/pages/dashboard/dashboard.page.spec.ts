@@ -77,11 +77,14 @@ describe('DashboardPage', () => {
         { provide: ScreenStackProvider, useValue: stack },
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: DIALER, useValue: dialer },
-        { provide: ModalController, useValue: modals },
         // The session store, empty: nobody is signed in.
         provideHttpClient(),
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
       ],
+    });
+    // The screen has a modal controller of its own.
+    TestBed.overrideComponent(DashboardPage, {
+      set: { providers: [{ provide: ModalController, useValue: modals }] },
     });
     const fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
@@ -163,8 +166,11 @@ describe('DashboardPage on entering', () => {
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
         { provide: IN_APP_BROWSER, useValue: {} },
         { provide: DIALER, useValue: {} },
-        { provide: ModalController, useValue: {} },
       ],
+    });
+    // The screen has a modal controller of its own.
+    TestBed.overrideComponent(DashboardPage, {
+      set: { providers: [{ provide: ModalController, useValue: {} }] },
     });
     const api = TestBed.inject(ApiProvider);
     if (signedIn) await api.setUser(ANA);

@@ -29,6 +29,8 @@ interface Tile {
  * side-menu button, and the society's social networks and office phone at the foot.
  */
 @Component({
+  // Its modals come from its own controller, so that the modal code is no part of the start.
+  providers: [ModalController],
   selector: 'page-dashboard',
   imports: [
     IonHeader,

@@ -7,10 +7,11 @@ describe('ModalInfoPage', () => {
   it('writes from each contact line to the first address that line shows', async () => {
     const composer = { compose: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: EMAIL_COMPOSER, useValue: composer },
-        { provide: ModalController, useValue: {} },
-      ],
+      providers: [{ provide: EMAIL_COMPOSER, useValue: composer }],
+    });
+    // The screen has a modal controller of its own.
+    TestBed.overrideComponent(ModalInfoPage, {
+      set: { providers: [{ provide: ModalController, useValue: {} }] },
     });
     const fixture = TestBed.createComponent(ModalInfoPage);
     await fixture.whenStable();

@@ -47,6 +47,8 @@ const SECTIONS: readonly Section[] = [
 
 /** The society's contacts sheet, opened as a modal from the society dashboard. */
 @Component({
+  // Its modals come from its own controller, so that the modal code is no part of the start.
+  providers: [ModalController],
   selector: 'page-modal-info',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   template: `<ion-header>

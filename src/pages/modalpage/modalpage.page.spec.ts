@@ -14,10 +14,11 @@ describe('ModalpagePage', () => {
     };
     const modals = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: ScreenStackProvider, useValue: stack },
-        { provide: ModalController, useValue: modals },
-      ],
+      providers: [{ provide: ScreenStackProvider, useValue: stack }],
+    });
+    // The screen has a modal controller of its own.
+    TestBed.overrideComponent(ModalpagePage, {
+      set: { providers: [{ provide: ModalController, useValue: modals }] },
     });
     const fixture = TestBed.createComponent(ModalpagePage);
     await fixture.whenStable();

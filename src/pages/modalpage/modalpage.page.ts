@@ -17,6 +17,8 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
  * with the society dashboard beneath.
  */
 @Component({
+  // Its modals come from its own controller, so that the modal code is no part of the start.
+  providers: [ModalController],
   selector: 'page-modalpage',
   imports: [
     IonHeader,

@@ -1,5 +1,4 @@
 import { inject, Injectable, InjectionToken, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiProvider } from '../api/api.provider';
 import { Diary } from '../api/models';
 import { asRecord, asText, Json } from '../api/reply';
@@ -10,6 +9,7 @@ import { LOCAL_NOTIFIER, Reminder } from '../device/local-notifications/local-no
 import { EventsProvider } from '../events/events.provider';
 import { ScreenStackProvider } from '../nav/screen-stack.provider';
 import { localTime, reminderAt, talkTime, wallMinutes } from './programme-time';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 
 /** The lead times offered, in minutes before the talk. */
 export const REMINDER_LEADS = [5, 10, 15, 30] as const;
@@ -90,7 +90,7 @@ export class ReminderProvider {
   private readonly notifier = inject(LOCAL_NOTIFIER);
   private readonly api = inject(ApiProvider);
   private readonly store = inject(REMINDER_SETTINGS_STORE);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly stack = inject(ScreenStackProvider);
   private readonly events = inject(EventsProvider);
   private readonly platform = inject(APP_PLATFORM);
@@ -148,7 +148,9 @@ export class ReminderProvider {
       (await this.store.get(ASKED_KEY).catch(() => null)) !== true
     ) {
       await this.store.set(ASKED_KEY, true).catch(() => undefined);
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: 'Recordatorios',
         message: PERMISSION_REASON,
         buttons: [
