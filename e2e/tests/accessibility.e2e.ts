@@ -153,7 +153,8 @@ async function signInNewcomer(page: Page): Promise<void> {
       username: email,
     });
     if (!reply.ok) throw new Error('no registration');
-    await hook.session.setUser({ user: (reply.value as { user: never }).user } as never);
+    // The whole reply, its member token with it, as a sign-in keeps it.
+    await hook.session.setUser(reply.value as never);
   });
 }
 
