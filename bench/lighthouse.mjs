@@ -1,6 +1,6 @@
 // Lighthouse's mobile run (simulated slow 4G and a 4x slower CPU) against the app as `npm start`
 // serves it: the demo build and the demo backend on one loopback origin. Not a test: it prints
-// the scores and the figures behind them.
+// the performance, accessibility and best-practices scores and the figures behind them.
 //
 //   npx node bench/lighthouse.mjs
 //
@@ -42,7 +42,7 @@ async function lighthouse(url, chromePath) {
       '--yes',
       'lighthouse@13',
       url,
-      '--only-categories=performance',
+      '--only-categories=performance,accessibility,best-practices',
       '--output=json',
       '--output-path=stdout',
       '--quiet',
@@ -62,6 +62,8 @@ async function lighthouse(url, chromePath) {
   const tasks = report.audits['long-tasks']?.details?.items ?? [];
   return {
     score: report.categories.performance.score * 100,
+    accessibility: report.categories.accessibility.score * 100,
+    practices: report.categories['best-practices'].score * 100,
     tbt: report.audits['total-blocking-time'].numericValue,
     lcp: report.audits['largest-contentful-paint'].numericValue,
     task: Math.max(0, ...tasks.map((item) => item.duration)),
@@ -106,7 +108,7 @@ async function main() {
   }
   try {
     console.log(
-      `Lighthouse mobile, performance only, ${RUNS} runs each, medians (min–max); ` +
+      `Lighthouse mobile, performance, accessibility and best practices, ${RUNS} runs each, medians (min–max); ` +
         `load average ${load()}`,
     );
     for (const build of builds) console.log(`  ${build.name}: ${build.dir}`);
@@ -126,7 +128,8 @@ async function main() {
         console.log(
           `    ${build.name.padEnd(10)} performance ${spread(of, 'score')}` +
             `  TBT ${spread(of, 'tbt')} ms  longest task ${spread(of, 'task')} ms` +
-            `  LCP ${spread(of, 'lcp')} ms  script transferred ${spread(of, 'script')} kB`,
+            `  LCP ${spread(of, 'lcp')} ms  script transferred ${spread(of, 'script')} kB` +
+            `  accessibility ${spread(of, 'accessibility')}  best practices ${spread(of, 'practices')}`,
         );
       }
       if (BASELINE_DIR) {
