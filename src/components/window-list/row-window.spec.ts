@@ -3,6 +3,7 @@ import {
   estimatedHeight,
   sameRows,
   rowAtTop,
+  RowGeometry,
   rowOffsets,
   rowStart,
   sameWindow,
@@ -180,5 +181,148 @@ describe('sameRows', () => {
     ['a list too short for the page', ['a', 'b'], false],
   ])('%s: %s', (_, now, same) => {
     expect(sameRows(['a', 'b', 'c', 'd'], now, window)).toBe(same);
+  });
+});
+
+describe('RowGeometry', () => {
+  interface Row {
+    readonly id: string;
+  }
+  const byId = (row: Row) => row.id;
+  const rowsOf = (ids: string[]): Row[] => ids.map((id) => ({ id }));
+  /** A list handed over in parts: pending rows first, each part replacing some of them. */
+  const pending = (count: number): Row[] =>
+    rowsOf(Array.from({ length: count }, (_, i) => `-${i}`));
+  const withPart = (rows: readonly Row[], from: number, ids: string[]): Row[] => {
+    const next = rows.slice();
+    ids.forEach((id, i) => (next[from + i] = { id }));
+    return next;
+  };
+
+  // Each step hands over rows, or measures rows, and the keys and offsets must always be those
+  // worked out afresh over the whole list.
+  type Step =
+    | { rows: readonly Row[]; key?: (row: Row, index: number) => string }
+    | { measure: [string, number][]; estimate: number }
+    | { width: true };
+
+  it.each<[string, Step[]]>([
+    [
+      'a list handed over in parts, its first rows measured before the rest come',
+      (() => {
+        const first = withPart(pending(6), 0, ['a', 'b']);
+        const second = withPart(first, 2, ['c', 'd']);
+        return [
+          { rows: first },
+          {
+            measure: [
+              ['a', 30],
+              ['b', 90],
+            ],
+            estimate: 60,
+          },
+          { rows: second },
+          { measure: [['c', 10]], estimate: 40 },
+          // A row measured at the estimate's own height leaves the estimate as it was.
+          { measure: [['d', 80]], estimate: 40 },
+          { rows: withPart(second, 4, ['e', 'f']) },
+        ];
+      })(),
+    ],
+    [
+      'rows taken out and others put in above the measured ones',
+      [
+        { rows: rowsOf(['a', 'b', 'c']) },
+        {
+          measure: [
+            ['b', 20],
+            ['c', 70],
+          ],
+          estimate: 45,
+        },
+        { rows: rowsOf(['x', 'b', 'c', 'y']) },
+        { rows: rowsOf(['c']) },
+        { rows: rowsOf(['c', 'b', 'z']) },
+      ],
+    ],
+    [
+      'new row objects with the same keys keep their heights; another key function does not',
+      [
+        { rows: rowsOf(['a', 'b']) },
+        {
+          measure: [
+            ['a', 12],
+            ['b', 34],
+          ],
+          estimate: 23,
+        },
+        { rows: rowsOf(['a', 'b']) },
+        { rows: rowsOf(['a', 'b']), key: (row: Row) => row.id.toUpperCase() },
+      ],
+    ],
+    [
+      'a measured row that has moved since it was rendered, and a width that drops every height',
+      [
+        { rows: rowsOf(['a', 'b', 'c']) },
+        { measure: [['c', 80]], estimate: 80 },
+        { width: true },
+        { rows: rowsOf(['c', 'a', 'b']) },
+        { measure: [['c', 15]], estimate: 15 },
+      ],
+    ],
+  ])('%s: the same as worked out afresh', (_, steps) => {
+    const geometry = new RowGeometry<Row>();
+    const measured = new Map<string, number>();
+    // Where each row was when rendered: before the step's hand-over, as a measurement may be.
+    let renderedAt = new Map<string, number>();
+    let keys: readonly string[] = [];
+    let estimate = 50;
+    for (const step of steps) {
+      if ('rows' in step) {
+        const key = step.key ?? byId;
+        keys = geometry.keysOf(step.rows, key, measured);
+        expect(keys).toEqual(step.rows.map((row, i) => key(row, i)));
+        if (steps.indexOf(step) === 0) renderedAt = new Map(keys.map((k, i) => [k, i]));
+      } else if ('measure' in step) {
+        for (const [key, height] of step.measure) {
+          measured.set(key, height);
+          geometry.noteHeight(key, renderedAt.get(key), height);
+        }
+        estimate = step.estimate;
+        renderedAt = new Map(keys.map((k, i) => [k, i]));
+      } else {
+        measured.clear();
+        geometry.forgetHeights();
+      }
+      expect([...geometry.offsetsOf(measured, estimate)]).toEqual([
+        ...rowOffsets(keys, measured, estimate),
+      ]);
+    }
+  });
+
+  it('gives a list of its own each time, leaving the one given before as it was', () => {
+    const geometry = new RowGeometry<Row>();
+    const rows = withPart(pending(4), 0, ['a']);
+    const firstKeys = geometry.keysOf(rows, byId, new Map());
+    const firstOffsets = geometry.offsetsOf(new Map(), 10);
+    const secondKeys = geometry.keysOf(withPart(rows, 1, ['b', 'c']), byId, new Map([['b', 99]]));
+    const secondOffsets = geometry.offsetsOf(new Map([['b', 99]]), 10);
+    expect(secondKeys).not.toBe(firstKeys);
+    expect(firstKeys).toEqual(['a', '-1', '-2', '-3']);
+    expect(secondKeys).toEqual(['a', 'b', 'c', '-3']);
+    expect(secondOffsets).not.toBe(firstOffsets);
+    expect([...firstOffsets]).toEqual([0, 10, 20, 30, 40]);
+    expect([...secondOffsets]).toEqual([0, 10, 109, 119, 129]);
+  });
+
+  it('does not ask for the key of a row that is the same at the same place', () => {
+    const geometry = new RowGeometry<Row>();
+    const asked: number[] = [];
+    const key = (row: Row, index: number) => (asked.push(index), row.id);
+    const rows = withPart(pending(1000), 0, ['a']);
+    geometry.keysOf(rows, key, new Map());
+    asked.length = 0;
+    geometry.keysOf(withPart(rows, 500, ['x', 'y']), key, new Map());
+    expect(asked).toEqual([500, 501]);
   });
 });

@@ -143,3 +143,101 @@ export function sameRows(
   for (let i = window.start; i < window.end; i++) if (before[i] !== now[i]) return false;
   return true;
 }
+
+/**
+ * The rows' keys and where each row starts, kept from one list to the next. A long list is
+ * handed over in parts (a programme day of tens of thousands of talks, its rows as they come),
+ * each time as a whole new list; working out every row's key and looking up every row's height
+ * again each time would cost as much as the list is long, several times over. Here a row that is
+ * the same at the same place keeps its key and its height, and only the rows that came or
+ * changed, and those whose height was measured, are looked at again; what is left for the whole
+ * list is adding up the heights.
+ *
+ * A row's key is taken to depend on the row and its place only.
+ */
+export class RowGeometry<T> {
+  private rows: readonly T[] = [];
+  private key: ((row: T, index: number) => string) | undefined;
+  private keys: string[] = [];
+  /** Each row's measured height; NaN for a row not measured. */
+  private heights = new Float64Array(0);
+  private offsets = new Float64Array(1);
+  private estimate = Number.NaN;
+  /** The first row whose height may have changed since the offsets were last worked out. */
+  private from = 0;
+  /** A height was noted for a row not found where it was: every height is looked up again. */
+  private lost = false;
+
+  /** The keys of `rows`, in order, as a list of their own. */
+  keysOf(
+    rows: readonly T[],
+    key: (row: T, index: number) => string,
+    measured: ReadonlyMap<string, number>,
+  ): readonly string[] {
+    const sameKey = key === this.key;
+    const before = this.rows;
+    const count = rows.length;
+    const keys = sameKey ? this.keys.slice(0, count) : [];
+    if (count !== this.heights.length) {
+      const heights = new Float64Array(count).fill(Number.NaN);
+      heights.set(this.heights.subarray(0, Math.min(count, this.heights.length)));
+      this.heights = heights;
+    }
+    const kept = sameKey ? Math.min(count, before.length) : 0;
+    for (let i = 0; i < count; i++) {
+      if (i < kept && rows[i] === before[i]) continue;
+      const each = key(rows[i], i);
+      if (i < kept && keys[i] === each) continue;
+      keys[i] = each;
+      this.heights[i] = measured.get(each) ?? Number.NaN;
+      if (i < this.from) this.from = i;
+    }
+    if (count < this.from) this.from = count;
+    this.rows = rows;
+    this.key = key;
+    this.keys = keys;
+    return keys;
+  }
+
+  /** The row `key`, at `index` when last rendered, was measured `height` pixels tall. */
+  noteHeight(key: string, index: number | undefined, height: number): void {
+    if (index === undefined || this.keys[index] !== key) {
+      this.lost = true;
+      return;
+    }
+    this.heights[index] = height;
+    if (index < this.from) this.from = index;
+  }
+
+  /** Every measured height was dropped. */
+  forgetHeights(): void {
+    this.heights.fill(Number.NaN);
+    this.from = 0;
+  }
+
+  /**
+   * Where each row of the keys last given starts, as `rowOffsets` has it: a list of its own
+   * each time, the same up to the first row whose height changed.
+   */
+  offsetsOf(measured: ReadonlyMap<string, number>, estimate: number): Float64Array {
+    const count = this.keys.length;
+    if (this.lost) {
+      for (let i = 0; i < count; i++) this.heights[i] = measured.get(this.keys[i]) ?? Number.NaN;
+      this.lost = false;
+      this.from = 0;
+    }
+    // Another estimate moves every row after the first one not measured: all are added anew.
+    const from = estimate === this.estimate ? Math.min(this.from, count) : 0;
+    const offsets = new Float64Array(count + 1);
+    offsets.set(this.offsets.subarray(0, Math.min(from, this.offsets.length - 1) + 1));
+    const heights = this.heights;
+    for (let i = from; i < count; i++) {
+      const height = heights[i];
+      offsets[i + 1] = offsets[i] + (Number.isNaN(height) ? estimate : height);
+    }
+    this.offsets = offsets;
+    this.estimate = estimate;
+    this.from = count;
+    return offsets;
+  }
+}

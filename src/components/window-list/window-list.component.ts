@@ -21,8 +21,8 @@ import {
   estimatedHeight,
   RenderedRows,
   rowAtTop,
+  RowGeometry,
   RowWindow,
-  rowOffsets,
   rowStart,
   sameRows,
   sameWindow,
@@ -185,10 +185,14 @@ export class WindowListComponent<T> {
    */
   private settled = true;
 
-  private readonly keys = computed(() => {
-    const key = this.key();
-    return this.rows().map((row, index) => key(row, index));
-  });
+  /** The rows' keys and heights, kept from one hand-over of rows to the next. */
+  private readonly geometry = new RowGeometry<T>();
+  /** Where each row in the page was when last rendered, by key. */
+  private renderedAt = new Map<string, number>();
+
+  private readonly keys = computed(() =>
+    this.geometry.keysOf(this.rows(), this.key(), this.measured),
+  );
 
   private readonly estimated = computed(() => {
     this.measuredAt();
@@ -197,7 +201,8 @@ export class WindowListComponent<T> {
 
   private readonly offsets = computed(() => {
     this.measuredAt();
-    return rowOffsets(this.keys(), this.measured, this.estimated());
+    this.keys();
+    return this.geometry.offsetsOf(this.measured, this.estimated());
   });
 
   /** The rows the screen shows, and one more at each edge. */
@@ -267,6 +272,7 @@ export class WindowListComponent<T> {
     afterRenderEffect({
       write: () => {
         const layout = this.layout();
+        this.renderedAt = new Map(layout.rows.map((shown) => [shown.key, shown.index]));
         this.rendered = {
           keys: layout.rows.map((shown) => shown.key),
           before: layout.before,
@@ -385,10 +391,12 @@ export class WindowListComponent<T> {
       if (Math.abs(width - this.measuredWidth) >= 1) {
         // Another width wraps every row anew: the old heights say nothing any more.
         this.measured.clear();
+        this.geometry.forgetHeights();
         this.measuredWidth = width;
       }
       if (this.measured.get(key) !== height) {
         this.measured.set(key, height);
+        this.geometry.noteHeight(key, this.renderedAt.get(key), height);
         changed = true;
       }
     }
