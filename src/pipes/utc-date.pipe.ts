@@ -1,10 +1,8 @@
 import { Injectable, Pipe, PipeTransform } from '@angular/core';
+import { BackendDate, utcDate } from './utc-date';
 
-/** What the backend sends for a date-time. */
-export type BackendDate = string | number | Date;
-
-/** ISO text with a time but no zone: the backend's clock reading, taken as UTC. */
-const ZONELESS_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+export { utcDate } from './utc-date';
+export type { BackendDate } from './utc-date';
 
 /**
  * Shows a backend date-time as the backend wrote it, whatever the phone's time zone: gives a
@@ -18,28 +16,6 @@ const ZONELESS_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
 @Injectable({ providedIn: 'root' })
 export class UtcDatePipe implements PipeTransform {
   transform(value: BackendDate | null | undefined | false): Date | '' {
-    if (!value) return '';
-    const instant = toInstant(value);
-    // A value that is there but is no date-time shows as nothing rather than breaking the screen.
-    if (instant === null) return '';
-    const local = new Date(0);
-    // setFullYear rather than the Date constructor, which reads years 0-99 as 1900-1999. A local
-    // time that the phone's zone skips (a daylight-saving gap) comes out an hour later.
-    local.setFullYear(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
-    local.setHours(instant.getUTCHours(), instant.getUTCMinutes(), instant.getUTCSeconds(), 0);
-    return local;
+    return utcDate(value);
   }
-}
-
-function toInstant(value: unknown): Date | null {
-  let instant: Date;
-  if (value instanceof Date || typeof value === 'number') {
-    instant = new Date(value);
-  } else if (typeof value === 'string') {
-    const text = value.trim();
-    instant = new Date(ZONELESS_DATE_TIME.test(text) ? `${text}Z` : text);
-  } else {
-    return null;
-  }
-  return Number.isNaN(instant.getTime()) ? null : instant;
 }

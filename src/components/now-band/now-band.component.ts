@@ -75,12 +75,14 @@ export class NowBandComponent {
     const key = typeof address === 'string' ? this.cache.keyOf(route, address) : undefined;
     const kept = key === undefined ? undefined : await this.cache.keptText(key);
     if (kept === undefined || read !== this.reads) return;
-    const text = await textOf(kept);
-    if (read !== this.reads) return;
     this.worker ??= startWorker((message) => this.show(message.band));
     if (this.worker) {
-      this.post({ kind: 'read', text });
+      // The kept programme as it is (a Blob of many megabytes, say): the worker decodes it, so
+      // the page's thread neither copies nor decodes it.
+      this.post({ kind: 'read', kept });
     } else {
+      const text = await textOf(kept);
+      if (read !== this.reads) return;
       try {
         this.talks = bandTalks(JSON.parse(text));
       } catch {

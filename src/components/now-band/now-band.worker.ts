@@ -3,7 +3,8 @@
 // to parse on a phone) and answers, for each minute asked, what the band shows then.
 import { Band, bandAt, BandTalk, bandTalks } from './now-band';
 
-export type ToNowBand = { kind: 'read'; text: string } | { kind: 'at'; now: number };
+/** The kept programme, as text or as the Blob of its bytes. */
+export type ToNowBand = { kind: 'read'; kept: string | Blob } | { kind: 'at'; now: number };
 export interface FromNowBand {
   kind: 'band';
   band: Band;
@@ -12,14 +13,24 @@ export interface FromNowBand {
 
 let talks: BandTalk[] = [];
 
+/** Messages are handled in order: a minute asked for waits for the read before it. */
+let queue = Promise.resolve();
+
 addEventListener('message', ({ data }: MessageEvent<ToNowBand>) => {
-  if (data.kind === 'read') {
-    try {
-      talks = bandTalks(JSON.parse(data.text));
-    } catch {
-      talks = [];
+  queue = queue.then(async () => {
+    if (data.kind === 'read') {
+      try {
+        const text = typeof data.kept === 'string' ? data.kept : await data.kept.text();
+        talks = bandTalks(JSON.parse(text));
+      } catch {
+        talks = [];
+      }
+      return;
     }
-    return;
-  }
-  postMessage({ kind: 'band', band: bandAt(talks, data.now), now: data.now } satisfies FromNowBand);
+    postMessage({
+      kind: 'band',
+      band: bandAt(talks, data.now),
+      now: data.now,
+    } satisfies FromNowBand);
+  });
 });

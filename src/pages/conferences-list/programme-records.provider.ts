@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ApiProvider, CACHE_HEADERS } from '../../providers/api/api.provider';
 import { ReplyCache } from '../../providers/api/reply-cache';
 import { getRoutes } from '../../providers/api/routes';
 import {
@@ -13,12 +13,10 @@ import {
   WorkerProgrammeTable,
 } from './programme-table';
 
-/** As the backend client sends them on every request, and nothing else. */
-const CACHE_HEADERS: Readonly<Record<string, string>> = {
-  'Cache-Control': 'no-cache',
-  Pragma: 'no-cache',
-  'If-Modified-Since': '0',
-};
+/** The backend client's own headers, as `fetch` takes them, and nothing else. */
+const FETCH_HEADERS: Readonly<Record<string, string>> = Object.fromEntries(
+  CACHE_HEADERS.keys().map((name) => [name, CACHE_HEADERS.get(name) ?? '']),
+);
 
 /** A records reply whose text is not JSON: a failed load, as the backend client reports it. */
 export class UnreadableReply extends Error {
@@ -92,7 +90,7 @@ export class ProgrammeRecords {
  * that is not a success.
  */
 async function body(address: string, signal: AbortSignal): Promise<Blob> {
-  const response = await fetch(address, { headers: CACHE_HEADERS, signal });
+  const response = await fetch(address, { headers: FETCH_HEADERS, signal });
   if (!response.ok) {
     throw new HttpErrorResponse({
       status: response.status,

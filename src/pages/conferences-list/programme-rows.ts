@@ -1,7 +1,7 @@
 import { ConferenceRecord } from '../../providers/api/models';
 import { asRecord, asText } from '../../providers/api/reply';
-import { OrderByPipe } from '../../pipes/order-by.pipe';
-import { UtcDatePipe } from '../../pipes/utc-date.pipe';
+import { orderBy } from '../../pipes/order-by';
+import { utcDate } from '../../pipes/utc-date';
 
 /** The field a filter-form choice names, and the value that field must have. */
 export interface ListFilter {
@@ -79,14 +79,12 @@ export function programmeRow(record: ConferenceRecord, works: boolean): Programm
   };
 }
 
-const utcDate = new UtcDatePipe();
-
 /**
  * The programme day of a date text: its UTC calendar day, as the day segments show it, so that
  * two times of one day are one day. A text that is no date is a day of its own; '' stays ''.
  */
 export function programmeDay(text: string): string {
-  const day = utcDate.transform(text);
+  const day = utcDate(text);
   if (day === '') return text;
   return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }
@@ -127,7 +125,7 @@ export function programmeRecords(records: ConferenceRecord[], works: boolean): C
   const themeless = records.filter((r) => asText(r.theme) === '');
   themed.sort((a, b) => compareText(asText(a.theme), asText(b.theme)));
   const list = [...themed, ...themeless];
-  return works ? new OrderByPipe().transform(list, 'workDetails.conference.start') : list;
+  return works ? orderBy(list, 'workDetails.conference.start') : list;
 }
 
 /** Text lists (days, places, themes): ascending in code-unit order. */

@@ -1,6 +1,7 @@
 import { ConferenceRecord } from '../../providers/api/models';
 import { asRecords } from '../../providers/api/reply';
-import { StoredText, textOf } from '../../providers/device/text-store/text-store';
+// The type alone: the store's module brings Angular with it, which the worker does without.
+import type { StoredText } from '../../providers/device/text-store/text-store';
 import {
   conferenceRows,
   ProgrammeRow,
@@ -155,7 +156,8 @@ function isBytes(body: ReplyBody): body is ArrayBuffer {
 
 /** A body read as text, in whichever thread runs this. */
 export async function bodyText(body: ReplyBody): Promise<string> {
-  return isBytes(body) ? new TextDecoder().decode(body) : textOf(body);
+  if (isBytes(body)) return new TextDecoder().decode(body);
+  return typeof body === 'string' ? body : body.text();
 }
 
 /**

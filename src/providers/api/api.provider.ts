@@ -20,7 +20,7 @@ type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * The same three on every request. The one other header a request may get is the member token
  * that a sign-in handed over, added on the way out (`auth-header.ts`) for the backend only.
  */
-const CACHE_HEADERS = new HttpHeaders({
+export const CACHE_HEADERS = new HttpHeaders({
   'Cache-Control': 'no-cache',
   Pragma: 'no-cache',
   'If-Modified-Since': '0',
