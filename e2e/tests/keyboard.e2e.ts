@@ -46,7 +46,9 @@ test.describe('emoji picker from the keyboard', () => {
     const picker = screen.locator('emoji-picker');
     const cell = (emoji: string) =>
       picker.getByRole('gridcell').getByRole('button', { name: emoji, exact: true });
-    const dot = (n: number) => picker.getByRole('button', { name: `Pagina ${n} de 13` });
+    const previous = picker.getByRole('button', { name: 'Pagina anterior' });
+    const next = picker.getByRole('button', { name: 'Pagina siguiente' });
+    const count = picker.getByText(/^\d+ \/ 13$/);
 
     await button.focus();
     await page.keyboard.press('Enter');
@@ -63,11 +65,11 @@ test.describe('emoji picker from the keyboard', () => {
     await expect(field).toHaveValue('😊');
     await expect(cell('😊')).toBeFocused();
 
-    // Page Down: the same place on the next page, which comes into view with its dot.
+    // Page Down: the same place on the next page, which comes into view with its count.
     await page.keyboard.press('PageDown');
     await expect(cell('😔')).toBeFocused();
     await expect(cell('😔')).toBeInViewport();
-    await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+    await expect(count).toHaveText('2 / 13');
     await page.keyboard.press(' ');
     // Left from a page's first emoji runs on to the previous page's last.
     await page.keyboard.press('Home');
@@ -75,23 +77,32 @@ test.describe('emoji picker from the keyboard', () => {
     await expect(cell('🤑')).toBeFocused();
     await page.keyboard.press('ArrowLeft');
     await expect(cell('😛')).toBeFocused();
-    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+    await expect(count).toHaveText('1 / 13');
     await page.keyboard.press('Enter');
     await expect(field).toHaveValue('😊😔😛');
 
-    // The dots are the next stop; their arrows turn the page, and Tab then enters the grid there.
+    // The page buttons are the next stops: "previous" can turn nothing on the first page, and
+    // keeps the focus; "next" turns a page at each press, and Tab back then enters the grid there.
     await page.keyboard.press('Tab');
-    await expect(dot(1)).toBeFocused();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await expect(dot(3)).toBeFocused();
-    await expect(dot(3)).toHaveAttribute('aria-current', 'true');
+    await expect(previous).toBeFocused();
+    await expect(previous).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.press('Enter');
+    await expect(previous).toBeFocused();
+    await expect(count).toHaveText('1 / 13');
+    await page.keyboard.press('Tab');
+    await expect(next).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    await expect(next).toBeFocused();
+    await expect(count).toHaveText('3 / 13');
     await expect(cell('😯')).toBeInViewport();
+    await expect(previous).not.toHaveAttribute('aria-disabled');
 
     // On to the field: the picker stays, since the focus came from inside it.
     await page.keyboard.press('Tab');
     await expect(field).toBeFocused();
     await expect(button).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(cell('😯')).toBeFocused();

@@ -7,12 +7,6 @@ import { SCREEN_STATES, screensWithoutState, show } from '../support/screen-stat
 
 const MIN = 44;
 
-// Parts of these screens are being reworked: each case names what still fails, and runs again
-// once they are done.
-const PENDING: Record<string, string> = {
-  'video screen, emoji picker shown': "the emoji picker's page dots take 30 × 44 px",
-};
-
 test.describe('touch targets at 390 px', () => {
   test.use({ viewport: { width: 390, height: 800 } });
 
@@ -22,7 +16,6 @@ test.describe('touch targets at 390 px', () => {
 
   for (const state of SCREEN_STATES) {
     test(`${state.title}: every control takes a ${MIN} × ${MIN} px tap`, async ({ page, app }) => {
-      test.fixme(state.title in PENDING, PENDING[state.title]);
       await show(page, app, state);
       const controls = await tapTargets(page);
       if (!state.noControls) expect(controls.length, 'controls found').toBeGreaterThan(0);

@@ -35,6 +35,16 @@ function setUp<T>(host: new () => T): ComponentFixture<T> {
   return TestBed.createComponent(host);
 }
 
+/** The page count as shown, and which page buttons are marked as unable to turn. */
+function pager(host: HTMLElement): { count: string; previous: boolean; next: boolean } {
+  const [previous, next] = host.querySelectorAll('.turn');
+  return {
+    count: host.querySelector('.count')!.textContent!.trim(),
+    previous: previous.getAttribute('aria-disabled') === 'true',
+    next: next.getAttribute('aria-disabled') === 'true',
+  };
+}
+
 function emojiButtons(fixture: ComponentFixture<unknown>): HTMLButtonElement[] {
   return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.cell')];
 }
@@ -189,10 +199,11 @@ describe('EmojiPickerComponent', () => {
       slides.scrollLeft = left;
       slides.dispatchEvent(new Event('scroll'));
       await fixture.whenStable();
-      const dots = [...host.querySelectorAll('.dot')];
-      expect(dots.map((d) => d.getAttribute('aria-current'))).toEqual(
-        dots.map((_, i) => (i === current ? 'true' : null)),
-      );
+      expect(pager(host)).toEqual({
+        count: `${current + 1} / 2`,
+        previous: current === 0,
+        next: current === 1,
+      });
     });
 
     describe('from the keyboard', () => {
@@ -244,8 +255,9 @@ describe('EmojiPickerComponent', () => {
           host.querySelector<HTMLElement>('.cell')!.focus();
           for (const [key, options] of keys) await press(key, options);
           expect(focused()).toBe(emoji);
-          // One stop in the grid, where the focus is, and one on the dot of the page shown.
-          expect(stops()).toEqual([emoji, `Pagina ${page} de 2`]);
+          // One stop in the grid, where the focus is, then the page buttons; the count follows.
+          expect(stops()).toEqual([emoji, 'Pagina anterior', 'Pagina siguiente']);
+          expect(pager(host).count).toBe(`${page} / 2`);
         },
       );
 
@@ -260,31 +272,56 @@ describe('EmojiPickerComponent', () => {
         expect(changes).toEqual(['😃']);
         await press('Escape');
         expect(closed).toHaveBeenCalledTimes(1);
-        host.querySelector<HTMLElement>('.dot')!.focus();
+        host.querySelector<HTMLElement>('.turn')!.focus();
         await press('Escape');
         expect(closed).toHaveBeenCalledTimes(2);
       });
 
-      it('turns pages along the dots, and Tab then enters the grid on the page shown', async () => {
-        const { host, press, stops } = await keyboard();
-        host.querySelector<HTMLElement>('.dot')!.focus();
-        await press('ArrowRight');
-        expect(host.ownerDocument.activeElement?.getAttribute('aria-label')).toBe('Pagina 2 de 2');
-        expect(stops()).toEqual(['🕶', 'Pagina 2 de 2']);
-        await press('Home');
-        expect(host.ownerDocument.activeElement?.getAttribute('aria-label')).toBe('Pagina 1 de 2');
-        expect(stops()).toEqual(['😀', 'Pagina 1 de 2']);
+      it('turns pages with the page buttons, and Tab then enters the grid on the page shown', async () => {
+        const { fixture, host, stops } = await keyboard();
+        const [previous, next] = host.querySelectorAll<HTMLButtonElement>('.turn');
+        next.focus();
+        next.click();
+        await fixture.whenStable();
+        expect(pager(host)).toEqual({ count: '2 / 2', previous: false, next: true });
+        expect(stops()).toEqual(['🕶', 'Pagina anterior', 'Pagina siguiente']);
+        // At the last page the button stays where the focus is, and turns nothing.
+        next.click();
+        await fixture.whenStable();
+        expect(host.ownerDocument.activeElement).toBe(next);
+        expect(pager(host).count).toBe('2 / 2');
+        previous.focus();
+        previous.click();
+        await fixture.whenStable();
+        expect(pager(host)).toEqual({ count: '1 / 2', previous: true, next: false });
+        expect(stops()).toEqual(['😀', 'Pagina anterior', 'Pagina siguiente']);
+        // Before the first page there is none.
+        previous.click();
+        await fixture.whenStable();
+        expect(pager(host).count).toBe('1 / 2');
       });
     });
 
-    it('turns to the page of a tapped dot', async () => {
+    it.each([
+      ['Pagina siguiente', ['Pagina siguiente'], 0, 400],
+      ['Pagina anterior', ['Pagina anterior'], 400, 0],
+      ['Pagina anterior on the first page', ['Pagina anterior'], 0, 0],
+      // The page in view has not changed yet: the second tap turns back from the page headed for.
+      ['both before the scroll moves', ['Pagina siguiente', 'Pagina anterior'], 0, 0],
+    ])('scrolls with taps on %s from %i px of 400 px pages', async (_case, names, from, to) => {
       const { fixture } = picker();
       await fixture.whenStable();
       const host = fixture.nativeElement as HTMLElement;
       const slides = host.querySelector<HTMLElement>('.slides')!;
       Object.defineProperty(slides, 'clientWidth', { value: 400 });
-      host.querySelectorAll<HTMLButtonElement>('.dot')[1].click();
-      expect(slides.scrollLeft).toBe(400);
+      slides.scrollLeft = from;
+      slides.dispatchEvent(new Event('scroll'));
+      await fixture.whenStable();
+      for (const name of names) {
+        host.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)!.click();
+        await fixture.whenStable();
+      }
+      expect(slides.scrollLeft).toBe(to);
     });
   });
 });

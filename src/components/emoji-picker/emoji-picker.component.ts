@@ -8,6 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { EmojiProvider } from '../../providers/emoji/emoji.provider';
 
@@ -21,12 +23,15 @@ const COLUMNS = 8;
  * it) is only taken in.
  *
  * The pages are one scroller snapping to whole pages, so a swipe, a trackpad or the keyboard's
- * focus moving along the buttons all turn pages, and the dots follow whichever page shows.
+ * focus moving along the buttons all turn pages, and the page count follows whichever page shows.
+ * Beneath them, a button either side of the count turns one page: thirteen pages leave no room
+ * for a fingertip-sized dot each.
  *
  * From the keyboard it is one grid (the ARIA grid pattern, with a roving tabindex): Tab enters it
  * at the emoji last visited, the arrows move by cell (left and right run on across pages), Home
  * and End go to the row's ends, Page Up and Page Down turn the page, Enter or Space inserts. The
- * dots are one more stop, whose arrows turn pages. Escape anywhere in the picker asks to close it
+ * page buttons are the next stops; at the first or the last page the one that cannot turn stays
+ * focusable (only marked disabled), so that the focus never drops out of the picker. Escape anywhere in the picker asks to close it
  * (`closed`): the screen hides it and gives the focus back to the button that showed it. A tap
  * never moves the focus into the picker, so that the focus arriving from inside it always comes
  * from the keyboard.
@@ -34,6 +39,7 @@ const COLUMNS = 8;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the control's element name is its own
   selector: 'emoji-picker',
+  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
     {
@@ -44,7 +50,7 @@ const COLUMNS = 8;
   ],
   host: { '(keydown)': 'useKey($event)' },
   template: `
-    <div #slides class="slides" (scroll)="followScroll()">
+    <div #slides class="slides" (scroll)="followScroll()" (scrollend)="settled()">
       @for (emojis of emojiArr; track $index; let p = $index) {
         <div class="slide" role="group" [attr.aria-label]="pageName(p)">
           <div class="grid" role="grid" aria-label="Emojis">
@@ -72,19 +78,28 @@ const COLUMNS = 8;
         </div>
       }
     </div>
-    <div class="dots" role="toolbar" aria-label="Paginas">
-      @for (emojis of emojiArr; track $index; let p = $index) {
-        <button
-          type="button"
-          class="dot"
-          [class.current]="p === page()"
-          [attr.aria-current]="p === page() ? 'true' : null"
-          [attr.aria-label]="pageName(p)"
-          [attr.tabindex]="p === page() ? 0 : -1"
-          (mousedown)="$event.preventDefault()"
-          (click)="showPage(p)"
-        ></button>
-      }
+    <div class="pager" role="group" aria-label="Paginas">
+      <button
+        type="button"
+        class="turn"
+        aria-label="Pagina anterior"
+        [attr.aria-disabled]="page() === 0 ? 'true' : null"
+        (mousedown)="$event.preventDefault()"
+        (click)="turn(-1)"
+      >
+        <ion-icon [icon]="backIcon" aria-hidden="true" />
+      </button>
+      <span class="count" aria-hidden="true">{{ page() + 1 }} / {{ emojiArr.length }}</span>
+      <button
+        type="button"
+        class="turn"
+        aria-label="Pagina siguiente"
+        [attr.aria-disabled]="page() === emojiArr.length - 1 ? 'true' : null"
+        (mousedown)="$event.preventDefault()"
+        (click)="turn(1)"
+      >
+        <ion-icon [icon]="forwardIcon" aria-hidden="true" />
+      </button>
     </div>
   `,
   styles: `
@@ -108,13 +123,14 @@ const COLUMNS = 8;
     .slides::-webkit-scrollbar {
       display: none;
     }
+    /* Rows a little over 44 px: emoji drawn edge to edge each keep a whole fingertip's tap. */
     .slide {
       flex: 0 0 100%;
       scroll-snap-align: start;
       scroll-snap-stop: always;
       display: grid;
       grid-template-columns: repeat(8, 1fr);
-      grid-auto-rows: 44px;
+      grid-auto-rows: 46px;
       align-content: start;
       padding-top: 8px;
     }
@@ -130,33 +146,45 @@ const COLUMNS = 8;
       border: 0;
       background: none;
       font-size: 1.5rem;
-      line-height: 44px;
+      line-height: 46px;
       cursor: pointer;
       font-family: 'Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji', sans-serif;
     }
     .cell:focus-visible,
-    .dot:focus-visible {
+    .turn:focus-visible {
       outline: 2px solid var(--app-focus-ring, #1f4e8c);
       outline-offset: -2px;
     }
-    .dots {
+    .pager {
       display: flex;
+      align-items: center;
       justify-content: center;
       margin-top: auto;
     }
-    /* A target 44 px high and as wide as the row leaves (at most 44 px) around each 8 px dot. */
-    .dot {
-      flex: 0 1 44px;
-      min-width: 0;
+    .turn {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
       height: 44px;
       margin: 0;
       padding: 0;
       border: 0;
-      background: radial-gradient(circle, var(--ion-color-step-400, #999) 0 3px, transparent 4px);
+      background: none;
+      color: var(--ion-color-primary, #3880ff);
+      font-size: 1.25rem;
       cursor: pointer;
     }
-    .dot.current {
-      background: radial-gradient(circle, var(--ion-color-primary, #3880ff) 0 4px, transparent 5px);
+    .turn[aria-disabled='true'] {
+      color: var(--ion-color-step-400, #999);
+      cursor: default;
+    }
+    .count {
+      min-width: 4.5em;
+      text-align: center;
+      font-size: 0.875rem;
+      font-variant-numeric: tabular-nums;
+      color: var(--ion-text-color, #000);
     }
   `,
 })
@@ -166,6 +194,8 @@ export class EmojiPickerComponent implements ControlValueAccessor {
   /** The page in view, counted from 0. */
   protected readonly page = signal(0);
   protected readonly disabled = signal(false);
+  protected readonly backIcon = chevronBack;
+  protected readonly forwardIcon = chevronForward;
   /** Each page's emoji in rows, each with its place in the whole list. */
   protected readonly rows = this.emojiArr.map((emojis, p) => {
     const first = this.emojiArr.slice(0, p).reduce((n, page) => n + page.length, 0);
@@ -180,6 +210,9 @@ export class EmojiPickerComponent implements ControlValueAccessor {
   readonly closed = output<void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /** The page a turn is scrolling to while it is on its way there; a second press goes on from it. */
+  private heading: number | undefined;
 
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   /** The text as last written by the binding or typed here. */
@@ -210,15 +243,13 @@ export class EmojiPickerComponent implements ControlValueAccessor {
     if (this.content) this.changed(this.content);
   }
 
-  /** Escape asks to close; other keys move in the grid or along the dots, where they came from. */
+  /** Escape asks to close; other keys move in the grid, where they came from it. */
   protected useKey(event: KeyboardEvent): void {
     if (event.key === 'Escape') {
       event.preventDefault();
       this.closed.emit();
     } else if (event.target instanceof Element && event.target.matches('.cell')) {
       this.moveInGrid(event);
-    } else if (event.target instanceof Element && event.target.matches('.dot')) {
-      this.moveInDots(event);
     }
   }
 
@@ -260,34 +291,30 @@ export class EmojiPickerComponent implements ControlValueAccessor {
     this.cell(this.current())?.focus({ preventScroll: true });
   }
 
-  /** The dots are one stop: the arrows, Home and End turn the page and follow it. */
-  private moveInDots(event: KeyboardEvent): void {
-    const dots = [...this.host.querySelectorAll<HTMLElement>('.dot')];
-    // From the dot that has the focus: the page shown may still be on its way there.
-    const at = dots.indexOf(event.target as HTMLElement);
-    const last = dots.length - 1;
-    const moves: Record<string, number> = {
-      ArrowRight: Math.min(at + 1, last),
-      ArrowLeft: Math.max(at - 1, 0),
-      Home: 0,
-      End: last,
-    };
-    const page = moves[event.key];
-    if (page === undefined) return;
-    event.preventDefault();
-    this.showPage(page);
-    dots[page]?.focus();
-  }
-
   protected pageName(index: number): string {
     return `Pagina ${index + 1} de ${this.emojiArr.length}`;
   }
 
+  /** One page on or back, from the page shown or the one a turn is still on its way to. */
+  protected turn(step: number): void {
+    this.showPage((this.heading ?? this.page()) + step);
+  }
+
+  /** Scrolls to a page; one before the first or past the last is no page, and nothing turns. */
   protected showPage(index: number): void {
+    if (index < 0 || index >= this.emojiArr.length) return;
     const slides = this.slides().nativeElement;
+    // Where nothing scrolls (no layout), the count still shows the page asked for.
+    if (slides.clientWidth === 0) {
+      this.turnedTo(index);
+      return;
+    }
+    this.heading = index;
     slides.scrollLeft = index * slides.clientWidth;
-    // Where nothing scrolls (no layout), the dots still show the page asked for.
-    if (slides.clientWidth === 0) this.turnedTo(index);
+  }
+
+  protected settled(): void {
+    this.heading = undefined;
   }
 
   protected followScroll(): void {
@@ -298,7 +325,7 @@ export class EmojiPickerComponent implements ControlValueAccessor {
   }
 
   /**
-   * A page turned by a swipe or a dot: Tab then enters the grid on it. A turn that the grid's own
+   * A page turned by a swipe or a page button: Tab then enters the grid on it. A turn that the grid's own
    * focus made keeps that focus where it is.
    */
   private turnedTo(page: number): void {
