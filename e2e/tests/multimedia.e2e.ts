@@ -336,8 +336,10 @@ test.describe('video screen', () => {
       }
       await showPicker(page);
       if (taps.some((t) => t.includes('\u200D'))) {
-        // Joined pictures are on page 7: turn to it by its dot.
-        await picker(page).getByRole('button', { name: 'Pagina 7 de 13' }).click();
+        // Joined pictures are on page 7: six taps on "next page" turn to it.
+        const next = picker(page).getByRole('button', { name: 'Pagina siguiente' });
+        for (let turn = 0; turn < 6; turn++) await next.click();
+        await expect(picker(page).getByText(/^\d+ \/ 13$/)).toHaveText('7 / 13');
       }
       await tapEmoji(page, ...taps);
       await expect(field(page)).toHaveValue(text);
@@ -493,10 +495,10 @@ test.describe('video screen', () => {
     const slides = picker(page).locator('.slides');
     const box = (await slides.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const last = picker(page).getByRole('button', { name: 'Pagina 13 de 13' });
+    const count = picker(page).getByText(/^\d+ \/ 13$/);
     await expect(async () => {
       await page.mouse.wheel(box.width, 0);
-      await expect(last).toHaveAttribute('aria-current', 'true', { timeout: 500 });
+      await expect(count).toHaveText('13 / 13', { timeout: 500 });
     }).toPass();
 
     const lastPage = picker(page).getByRole('group', { name: 'Pagina 13 de 13' });
