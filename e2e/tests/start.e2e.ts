@@ -82,3 +82,22 @@ test.describe('what the start carries', () => {
     expect(size).toBeLessThan(8 * 1024);
   });
 });
+
+test.describe('the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is registered only once the start-up overlay has lifted', async ({ page, app }) => {
+    const registrations = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    // Its first install fetches every file of the app: while the overlay stays, the first
+    // screen's code has the connections to itself.
+    await app.open('', { holdReady: true });
+    await expect(page.locator('page-dashboard button.tile').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    expect(await registrations()).toBe(0);
+
+    await page.evaluate(() => window.korvalTest!.ready());
+    await app.started();
+    await expect.poll(registrations).toBe(1);
+  });
+});

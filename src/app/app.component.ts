@@ -35,7 +35,7 @@ import { notificationTargets } from '../pages/notifications/notification-rows';
 import { returnFocusFromMenu } from './menu-focus';
 import { ScreenName } from './screen-names';
 import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU, menuPlace } from './side-menu';
-import { SPLASH_DURATION } from './splash';
+import { markSplashLifted, SPLASH_DURATION } from './splash';
 
 const OVERLAYS =
   'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ' +
@@ -100,6 +100,7 @@ export class MyApp {
     await this.platform.ready();
     setTimeout(() => {
       this.splash.set(false);
+      markSplashLifted();
       // The overlays' code is left out of the start; fetched now, it is at hand offline too.
       this.overlays.preload();
     }, this.splashMs);

@@ -12,11 +12,13 @@ import {
 } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { from, race, timer } from 'rxjs';
 import { authHeaderInterceptor } from '../providers/api/auth-header';
 import { provideDeviceServices } from './device-providers';
 import { provideIonic } from './ionic-providers';
 import { SCREEN_LOADERS } from './screen-names';
 import { SCREENS } from './screens';
+import { splashLifted } from './splash';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,11 +42,12 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREEN_LOADERS, useValue: SCREENS },
     // In a browser the service worker keeps the app's files (every screen's code included), so
     // that it starts and opens every screen with no network. On a phone the files are already
-    // on the device, and the dev server builds none. Registered once the app has settled, so
-    // that it never competes with the start.
+    // on the device, and the dev server builds none. Registered once the start-up overlay has
+    // lifted (at the latest after 30 s): its first install fetches every file of the app, and
+    // the browser's few connections to the server would hold the first screen's code behind it.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: () => race(from(splashLifted), timer(30_000)),
     }),
   ],
 };

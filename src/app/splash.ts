@@ -11,3 +11,16 @@ export const SPLASH_DURATION = new InjectionToken<number>('SPLASH_DURATION', {
   providedIn: 'root',
   factory: () => SPLASH_MS,
 });
+
+let lifted!: () => void;
+
+/**
+ * Settles once the start-up overlay has lifted. Whatever would compete with the start for the
+ * network (the service worker fetching every file of the app) waits for it.
+ */
+export const splashLifted = new Promise<void>((resolve) => (lifted = resolve));
+
+/** Called by the shell as the overlay lifts. */
+export function markSplashLifted(): void {
+  lifted();
+}
