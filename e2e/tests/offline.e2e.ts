@@ -1,16 +1,13 @@
 import { Locator, Page } from '@playwright/test';
 import { SCREEN_NAMES } from '../../src/app/screen-names';
-import { App, Backend, expect, test } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { getJson, installApp, startOffline } from '../support/offline';
 import { allRowTexts, ROW } from './programme/window-rows';
 
 // These tests need the app's service worker; every other browser test blocks it.
 test.use({ serviceWorkers: 'allow' });
 
 type Json = Record<string, unknown>;
-
-async function getJson<T>(backend: Backend, path: string): Promise<T> {
-  return (await (await fetch(`${backend.url}${path}`)).json()) as T;
-}
 
 /** The top screen of the stack: pages below it stay in the document while covered. */
 function top(page: Page): Locator {
@@ -19,53 +16,6 @@ function top(page: Page): Locator {
 
 function toast(page: Page): Locator {
   return page.locator('ion-toast');
-}
-
-/**
- * Opens the app online and waits until its service worker is active and holds every file its
- * manifest lists (the app shell, each screen's code, every asset).
- */
-async function install(app: App, backend: Backend): Promise<void> {
-  const manifest = await getJson<{ assetGroups: { name: string; urls: string[] }[] }>(
-    backend,
-    'ngsw.json',
-  );
-  // The QR decoder's wasm (about 1 MB) is kept only once a scan has fetched it.
-  const files = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
-  expect(files.length).toBeGreaterThan(20);
-  await app.open();
-  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(
-      () =>
-        app.page.evaluate(async (wanted) => {
-          const held = new Set<string>();
-          for (const name of await caches.keys()) {
-            if (!name.endsWith(':assets:app:cache')) continue;
-            for (const request of await (await caches.open(name)).keys()) {
-              held.add(new URL(request.url).pathname);
-            }
-          }
-          return wanted.filter((file) => !held.has(file));
-        }, files),
-      { message: 'files not yet prefetched', timeout: 45_000 },
-    )
-    .toEqual([]);
-}
-
-/** Cuts the network and reloads: only the service worker can start the app now. */
-async function reloadOffline(app: App, backend: Backend): Promise<void> {
-  await app.page.context().setOffline(true);
-  // A page that the service worker starts while the network is cut still reads
-  // `navigator.onLine` true under Playwright's emulation; a phone's browser says false.
-  await app.page.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
-  );
-  await backend.clearRequests();
-  // Loaded afresh on the root: a reload would open the screen the address names.
-  await app.page.goto('/');
-  await app.waitForStack();
-  await app.started();
 }
 
 test.describe('with no network, once the app was opened online', () => {
@@ -91,8 +41,8 @@ test.describe('with no network, once the app was opened online', () => {
       orators: [{}, { spt: true }],
     };
 
-    await install(app, backend);
-    await reloadOffline(app, backend);
+    await installApp(app, backend);
+    await startOffline(app, backend);
     await expect(page.getByRole('button', { name: 'Congresos', exact: true })).toBeVisible();
 
     for (const name of ['Congresos', 'Contactos']) {
@@ -130,7 +80,7 @@ test.describe('with no network, once the app was opened online', () => {
     const unseen = programme.find(
       (r) => !r['work'] && r['title'] && r['_id'] !== conference['_id'],
     )!;
-    await install(app, backend);
+    await installApp(app, backend);
 
     // Seen online.
     const list = page.locator('page-conferences-list app-window-list');
@@ -147,7 +97,7 @@ test.describe('with no network, once the app was opened online', () => {
     const seenSpeakers = await speakers();
     expect(seenSpeakers.length).toBeGreaterThan(0);
 
-    await reloadOffline(app, backend);
+    await startOffline(app, backend);
 
     // Never seen: closes with its toast, as any failed load does.
     await app.push('conferenceDetails', { _id: unseen['_id'], fetch: true });
