@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { SCREEN_NAMES } from '../../src/app/screen-names';
 import { App, expect } from '../fixtures';
-import { signInAs } from './sign-in';
+import { signInAs, signInAtVenue } from './sign-in';
 
 // Every screen of the registry in the states a user sees it in (loaded, with rows, with its
 // picker or menu open...), for the sweeps that measure the layout of each: opened by name on top
@@ -49,17 +49,6 @@ export async function still(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<string> {
   return (await signInAs(page)).user.person._id;
-}
-
-/** Signed in, checked in to one activity and joined to the ceremony's survey. */
-async function signInAtVenue(page: Page): Promise<string> {
-  const person = await signIn(page);
-  await page.evaluate(async (p) => {
-    const hook = window.korvalTest!;
-    await hook.api.post('assistance', { person: p }, '6530b2e4d1a7c9f0e2b40001');
-    await hook.api.post('survey', { person: p }, 'ceremonia/inaugural?dia=1');
-  }, person);
-  return person;
 }
 
 async function apiList(page: Page, route: string, args: string[] = []): Promise<Json[]> {

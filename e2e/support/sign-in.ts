@@ -28,3 +28,14 @@ export function signInAs(page: Page, username = DEMO_ACCOUNT.username): Promise<
     { username, password: DEMO_ACCOUNT.password },
   );
 }
+
+/** Signs the demo account in, checked in to one activity and joined to the ceremony's survey; gives its person identifier. */
+export async function signInAtVenue(page: Page): Promise<string> {
+  const person = (await signInAs(page)).user.person._id;
+  await page.evaluate(async (p) => {
+    const hook = window.korvalTest!;
+    await hook.api.post('assistance', { person: p }, '6530b2e4d1a7c9f0e2b40001');
+    await hook.api.post('survey', { person: p }, 'ceremonia/inaugural?dia=1');
+  }, person);
+  return person;
+}

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
 import { colours, contrastRatio, expectNoSeriousViolations } from '../support/axe';
-import { signInAs } from '../support/sign-in';
+import { signInAs, signInAtVenue } from '../support/sign-in';
 import { ROW } from './programme/window-rows';
 
 // An audit of every built screen and state with axe (WCAG 2.1 A and AA, serious and critical
@@ -126,17 +126,6 @@ async function firstSpeaker(page: Page, route: string): Promise<Json> {
   const list = (reply as { value: Json[] }).value;
   expect(list.length).toBeGreaterThan(0);
   return list[0];
-}
-
-/** Signs the demo account in, checked in to one activity and joined to the ceremony's survey. */
-async function signInAtVenue(page: Page): Promise<string> {
-  const person = await signInDemo(page);
-  await page.evaluate(async (p) => {
-    const hook = window.korvalTest!;
-    await hook.api.post('assistance', { person: p }, '6530b2e4d1a7c9f0e2b40001');
-    await hook.api.post('survey', { person: p }, 'ceremonia/inaugural?dia=1');
-  }, person);
-  return person;
 }
 
 /** Signs in a newly registered account, which has attended nothing and joined no survey. */
