@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { ApiProvider, CACHE_HEADERS } from '../../providers/api/api.provider';
+import { SessionExpiry, toBackend } from '../../providers/api/auth-header';
 import { ReplyCache } from '../../providers/api/reply-cache';
 import { getRoutes } from '../../providers/api/routes';
 import {
@@ -39,6 +40,8 @@ export class UnreadableReply extends Error {
 export class ProgrammeRecords {
   private readonly api = inject(ApiProvider);
   private readonly cache = inject(ReplyCache);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly base = inject(DOCUMENT).baseURI;
 
   load(route: string, works: boolean): Observable<ProgrammeTable> {
     const address = Object.hasOwn(getRoutes, route) ? getRoutes[route] : undefined;
@@ -67,7 +70,7 @@ export class ProgrammeRecords {
         subscriber.error(failure);
       };
       const abort = new AbortController();
-      void body(address, abort.signal).then(
+      void this.body(address, abort.signal).then(
         async (bytes) => {
           const { ok, kept } = await table.read(bytes);
           if (!ok) return fallBack(new UnreadableReply(`GET ${route}: a reply that is not JSON`));
@@ -83,20 +86,25 @@ export class ProgrammeRecords {
       };
     });
   }
-}
 
-/**
- * The body of a GET as a Blob; fails as the backend client does, with the status of a reply
- * that is not a success.
- */
-async function body(address: string, signal: AbortSignal): Promise<Blob> {
-  const response = await fetch(address, { headers: FETCH_HEADERS, signal });
-  if (!response.ok) {
-    throw new HttpErrorResponse({
-      status: response.status,
-      statusText: response.statusText,
-      url: address,
-    });
+  /**
+   * The body of a GET as a Blob; fails as the backend client does, with the status of a reply
+   * that is not a success. It carries the member token as the backend client's requests do,
+   * and a 401 to it ends the session the same way.
+   */
+  private async body(address: string, signal: AbortSignal): Promise<Blob> {
+    const token = toBackend(address, this.base) ? await this.api.memberToken() : null;
+    const headers =
+      token === null ? FETCH_HEADERS : { ...FETCH_HEADERS, Authorization: `Bearer ${token}` };
+    const response = await fetch(address, { headers, signal });
+    if (!response.ok) {
+      if (response.status === 401 && token !== null) void this.expiry.expired(token);
+      throw new HttpErrorResponse({
+        status: response.status,
+        statusText: response.statusText,
+        url: address,
+      });
+    }
+    return response.blob();
   }
-  return response.blob();
 }

@@ -2,6 +2,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
+import { SessionExpiry } from '../../providers/api/auth-header';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { EARLIER_REPLY_STORE, REPLY_STORE, ReplyCache } from '../../providers/api/reply-cache';
 import { getRoutes } from '../../providers/api/routes';
@@ -262,6 +263,8 @@ describe('ProgrammeRecords, where workers run', () => {
   let store: FakeTextStore;
   let served: (() => Promise<Response>)[];
   let requested: [string, RequestInit | undefined][];
+  let token: string | null;
+  let expired: string[];
 
   beforeAll(async () => {
     vi.stubGlobal('addEventListener', (type: string, listener: never) => {
@@ -277,6 +280,8 @@ describe('ProgrammeRecords, where workers run', () => {
     store = new FakeTextStore();
     served = [];
     requested = [];
+    token = null;
+    expired = [];
     vi.stubGlobal('Worker', LoopbackWorker);
     vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
       requested.push([url, init]);
@@ -284,7 +289,17 @@ describe('ProgrammeRecords, where workers run', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: { get: () => throwError(() => new Error('not here')) } },
+        {
+          provide: ApiProvider,
+          useValue: {
+            get: () => throwError(() => new Error('not here')),
+            memberToken: async () => token,
+          },
+        },
+        {
+          provide: SessionExpiry,
+          useValue: { expired: async (t: string) => void expired.push(t) },
+        },
         { provide: REPLY_STORE, useValue: store },
         { provide: EARLIER_REPLY_STORE, useValue: new FakeKeyValueStore() },
       ],
@@ -358,6 +373,20 @@ describe('ProgrammeRecords, where workers run', () => {
     expect(await load()).toEqual(['table', end, ['c0']]);
     await TestBed.inject(ReplyCache).settled();
     expect(await keptText()).toBe(JSON.stringify(programme(1)));
+  });
+
+  it("carries a signed-in member's token, and a 401 to it ends the session", async () => {
+    token = 'tok-1';
+    served.push(reply(JSON.stringify(programme(1))), reply('{"error":"token"}', 401));
+
+    expect(await load()).toEqual(['table', 'complete', ['c0']]);
+    expect(requested[0][1]?.headers).toEqual(
+      expect.objectContaining({ Authorization: 'Bearer tok-1', Pragma: 'no-cache' }),
+    );
+    expect(expired).toEqual([]);
+    await TestBed.inject(ReplyCache).settled();
+    expect(await load()).toEqual(['table', 'failed 401', ['c0']]);
+    expect(expired).toEqual(['tok-1']);
   });
 
   it('a failure with nothing kept gives the failure only', async () => {
