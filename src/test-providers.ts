@@ -8,6 +8,8 @@ import { FakeKeyValueStore } from './providers/device/key-value-store/key-value-
 
 // Providers every unit test starts with: Ionic's services, as the app has them.
 registerIcons();
+// jsdom scrolls no element: a scrollable segment scrolls its chosen button into view.
+if (typeof Element.prototype.scrollTo !== 'function') Element.prototype.scrollTo = () => undefined;
 
 const testProviders = [
   provideZonelessChangeDetection(),
