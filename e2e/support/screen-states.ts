@@ -61,7 +61,7 @@ async function apiList(page: Page, route: string, args: string[] = []): Promise<
 }
 
 /** A post of the demo site as the news list hands it to its detail, with its `thumbnail`. */
-function sitePost(page: Page, id: number): Promise<Json> {
+export function sitePost(page: Page, id: number): Promise<Json> {
   return page.evaluate(async (wanted) => {
     const posts = (await (await fetch('site/wp-json/wp/v2/posts?_embed')).json()) as Json[];
     const post = posts.find((p) => p['id'] === wanted);

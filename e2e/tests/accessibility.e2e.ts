@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { App, expect, test } from '../fixtures';
 import { colours, contrastRatio, expectNoSeriousViolations } from '../support/axe';
+import { sitePost } from '../support/screen-states';
 import { signInAs, signInAtVenue } from '../support/sign-in';
 import { ROW } from './programme/window-rows';
 
@@ -157,18 +158,6 @@ async function ceremonySurvey(page: Page): Promise<Json> {
   );
   expect(survey).toBeTruthy();
   return survey!;
-}
-
-/** A post of the demo site as the news list hands it to its detail, with its `thumbnail`. */
-async function sitePost(page: Page, id: number): Promise<Json> {
-  return page.evaluate(async (wanted) => {
-    const posts = (await (await fetch('site/wp-json/wp/v2/posts?_embed')).json()) as Json[];
-    const post = posts.find((p) => p['id'] === wanted);
-    if (!post) throw new Error(`no post ${wanted}`);
-    const media = (post['_embedded'] as Json | undefined)?.['wp:featuredmedia'] as
-      Json[] | undefined;
-    return media ? { ...post, thumbnail: media[0]['source_url'] } : post;
-  }, id);
 }
 
 /** The news list answered with `status` and `body` in place of the site's posts. */
