@@ -9,6 +9,10 @@ const list = (page: Page) => page.locator('page-conferences-list');
  * through the next frames, as the rows that came into the page are rendered and measured: the
  * row's place in the list and its distance from the screen's top edge, right after the scroll
  * and once the frames have passed.
+ *
+ * Where rows stand is read as a frame is about to be painted, once the list has had its size
+ * reports: read at any other time, the browser lays out rows rendered but not measured yet, in
+ * places no frame shows.
  */
 function scrollAndFollow(page: Page, by: number) {
   return list(page)
@@ -17,6 +21,16 @@ function scrollAndFollow(page: Page, by: number) {
       async (content: HTMLIonContentElement, [by, row]) => {
         const scroller = await content.getScrollElement();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        // A size observer made after the list's own is told after it, in every frame.
+        const painted = () =>
+          new Promise<void>((resolve) => {
+            const watch = new ResizeObserver(() => {
+              watch.disconnect();
+              resolve();
+            });
+            watch.observe(scroller);
+          });
+        await painted();
         scroller.scrollTop += by;
         const edge = scroller.getBoundingClientRect().top;
         const first = [...content.querySelectorAll(row)].find(
@@ -25,6 +39,7 @@ function scrollAndFollow(page: Page, by: number) {
         if (!first) return null;
         const before = first.getBoundingClientRect().top - edge;
         for (let i = 0; i < 8; i++) await frame();
+        await painted();
         return {
           place: first.getAttribute('aria-posinset'),
           connected: first.isConnected,

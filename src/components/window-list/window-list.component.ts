@@ -179,11 +179,11 @@ export class WindowListComponent<T> {
    */
   private anchor: { key: string; top: number } | undefined;
   /**
-   * Whether the rows and the space above them have been laid out and measured since they were
-   * last rendered. Until then, where they stand by the numbers is not where they are on screen,
-   * and the row noted before stays the one to hold.
+   * The rows in the page as they were when last laid out and measured: what the screen last
+   * showed. Rows rendered since stand where their estimates say only by chance until their
+   * sizes are reported, so the row to hold is found among these.
    */
-  private settled = true;
+  private laidOut: RenderedRows = this.rendered;
 
   /** The rows' keys and heights, kept from one hand-over of rows to the next. */
   private readonly geometry = new RowGeometry<T>();
@@ -278,7 +278,6 @@ export class WindowListComponent<T> {
           before: layout.before,
           estimate: untracked(this.estimated),
         };
-        this.settled = false;
         const now = new Set<Element>(this.listRef().nativeElement.children);
         now.delete(this.spaceRef().nativeElement);
         for (const element of watched) if (!now.has(element)) resizes?.unobserve(element);
@@ -353,10 +352,8 @@ export class WindowListComponent<T> {
       this.viewport.set(next);
       this.fillLater();
     }
-    if (!anchor || !this.settled) return;
-    // A row rendered but not measured yet stands where its estimate says only by chance: the
-    // row noted before it stays the one to hold until its size has been reported.
-    const found = rowAtTop(this.rendered, this.measured, top);
+    if (!anchor) return;
+    const found = rowAtTop(this.laidOut, this.measured, top);
     if (found === undefined) this.anchor = undefined;
     else if (found !== null) this.anchor = { key: found.key, top: this.listOffset + found.top };
   }
@@ -410,7 +407,7 @@ export class WindowListComponent<T> {
     if (resized) this.coverChanged(scroller);
     if (this.covered) return;
     this.keepAnchor(scroller);
-    this.settled = true;
+    this.laidOut = this.rendered;
     this.follow();
     if (changed) this.measuredAt.update((n) => n + 1);
     // Heights measured, or the page displayed again: more rows may be wanted.
