@@ -545,6 +545,21 @@ for (const scheme of ['light', 'dark'] as const) {
       }
     });
 
+    // The line in the danger colour under the Google button, which shows when the demo's
+    // identity emulator is not running.
+    test('sign-in form, Google sign-in unavailable', async ({ page, app }) => {
+      await page.route('**/__demo/auth-emulator', (route) =>
+        route.fulfill({ json: { running: false } }),
+      );
+      await app.open();
+      await app.started();
+      await push(app, 'login', {});
+      await signInForm(page);
+      await expect(top(page).locator('.google-problem')).toContainText('no esta disponible');
+      await screenReady(page, {});
+      await audit(page, 'sign-in form, Google sign-in unavailable', 'KORVAL');
+    });
+
     // With nobody signed in, the venue screens close when there is a screen beneath; opened by their
     // address they stay, with their message and the way to sign in.
     const SIGNED_OUT_BY_ADDRESS = [

@@ -68,6 +68,26 @@ test.describe('"Ahora en el congreso"', () => {
     });
   });
 
+  test('reads the programme kept meanwhile when the dashboard comes back to the top', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.open();
+    await app.push('dashboardConference');
+    await expect(top(page).locator('app-congress-search .tile').first()).toBeVisible();
+    // Nothing kept yet: no band.
+    await expect(band(page).locator('section')).toHaveCount(0);
+
+    const talks = await keepProgramme(app, backend);
+    const talk = talks[0] as Talk;
+    await setClock(page, talk.date.slice(0, 10), talk.start, 5);
+    await app.push('orators');
+    await expect.poll(() => app.stack()).toEqual(['dashboard', 'dashboardConference', 'orators']);
+    await page.evaluate(() => window.korvalTest!.back());
+    await expect(band(page).locator('.talk.now', { hasText: talk.title })).toBeVisible();
+  });
+
   test('before the first day says when it starts; after the last it is not shown', async ({
     page,
     app,

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
   input,
   signal,
@@ -26,7 +27,8 @@ import type { FromNowBand, ToNowBand } from './now-band.worker';
  * after the dashboard's first frame, in a worker where the browser has them (a programme of tens
  * of thousands of talks takes a phone a while to parse), and the band appears when it is ready.
  * It follows the phone's clock at each minute, and reads the kept programme again when the
- * dashboard comes back to the top (a newer reply may have been kept meanwhile).
+ * dashboard comes back to the top (a newer reply may have been kept meanwhile). Its code is no
+ * part of the dashboard's: the dashboard draws it once it has been painted (`@defer`).
  */
 @Component({
   selector: 'app-now-band',
@@ -47,16 +49,20 @@ export class NowBandComponent {
   private reads = 0;
 
   constructor() {
-    afterNextRender(() => void this.read());
-    inject(DestroyRef).onDestroy(() => {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      void this.read();
+      // The dashboard's screen, back on top (from the programme, say).
+      const screen = host.closest('.ion-page');
+      const entered = () => void this.read();
+      screen?.addEventListener('ionViewWillEnter', entered);
+      destroyRef.onDestroy(() => screen?.removeEventListener('ionViewWillEnter', entered));
+    });
+    destroyRef.onDestroy(() => {
       clearTimeout(this.tick);
       this.worker?.terminate();
     });
-  }
-
-  /** Called by the dashboard when it comes back to the top. */
-  refresh(): void {
-    void this.read();
   }
 
   protected open(talk: BandTalk): void {

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  input,
-  OnInit,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +40,6 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardConferencePage implements OnInit {
-  private readonly nowBand = viewChild(NowBandComponent);
   /** Not read: the screen takes no parameters. */
   readonly params = input<ScreenParams>({});
 
@@ -88,8 +80,6 @@ export class DashboardConferencePage implements OnInit {
    * menu lists the congress's screens: attendance and profile are reached only from there.
    */
   ionViewWillEnter(): void {
-    // Back from the programme, whose newer reply may have been kept meanwhile.
-    this.nowBand()?.refresh();
     this.events.publish('show', { enable: false });
   }
 

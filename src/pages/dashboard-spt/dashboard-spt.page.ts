@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  input,
-  OnInit,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -46,7 +39,6 @@ import { ScreenParams, ScreenStackProvider } from '../../providers/nav/screen-st
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardSptPage implements OnInit {
-  private readonly nowBand = viewChild(NowBandComponent);
   /** Not read: the screen takes no parameters. */
   readonly params = input<ScreenParams>({});
 
@@ -92,8 +84,6 @@ export class DashboardSptPage implements OnInit {
 
   /** As on the society's congress: while a congress is shown, the side menu lists its screens. */
   ionViewWillEnter(): void {
-    // Back from the programme, whose newer reply may have been kept meanwhile.
-    this.nowBand()?.refresh();
     this.events.publish('show', { enable: false });
   }
 
