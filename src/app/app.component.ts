@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -33,8 +35,10 @@ import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { ScreenStackProvider } from '../providers/nav/screen-stack.provider';
 import { notificationTargets } from '../pages/notifications/notification-rows';
 import { returnFocusFromMenu } from './menu-focus';
+import { START_IONIC } from './ionic-providers';
 import { ScreenName } from './screen-names';
 import { CONGRESS_MENU, MenuEntry, SOCIETY_MENU, menuPlace } from './side-menu';
+import { nextTask } from './next-task';
 import { markSplashLifted, SPLASH_DURATION } from './splash';
 
 const OVERLAYS =
@@ -62,7 +66,7 @@ const OVERLAYS =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  private readonly api = inject(ApiProvider);
+  private readonly injector = inject(Injector);
   private readonly stack = inject(ScreenStackProvider);
   private readonly events = inject(EventsProvider);
   private readonly menu = inject(MenuController);
@@ -75,7 +79,17 @@ export class MyApp {
   private readonly deviceId = inject(DEVICE_ID);
   private readonly splashMs = inject(SPLASH_DURATION);
   private readonly overlays = inject(OverlayControllers);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly startIonic = inject(START_IONIC);
   private listening = false;
+
+  /**
+   * The backend client, made when first used (registering the phone, signing out) rather than
+   * in the bootstrap's task, which it would lengthen: the first screen makes it soon enough.
+   */
+  private get api(): ApiProvider {
+    return this.injector.get(ApiProvider);
+  }
 
   readonly rootPage: ScreenName = 'dashboard';
   /** True: the society list; false: the congress list. */
@@ -84,7 +98,14 @@ export class MyApp {
   readonly splash = signal(true);
   /** Whether the side menu has begun to open once, which draws its content. */
   protected readonly menuWanted = signal(false);
-  private readonly nav = viewChild.required(IonNav);
+  /**
+   * How much of the Ionic shell is drawn: 0 nothing, 1 the screen stack, 2 the side menu too.
+   * The start's first task draws the overlay alone, and each part of the shell has a task of its
+   * own (each Ionic element type costs its set-up and styles the first time), so that none of
+   * them runs long.
+   */
+  protected readonly shellDrawn = signal(0);
+  private readonly nav = viewChild(IonNav);
 
   protected readonly societyMenu = SOCIETY_MENU;
   protected readonly congressMenu = CONGRESS_MENU;
@@ -95,8 +116,15 @@ export class MyApp {
   }
 
   private async start(): Promise<void> {
-    void this.stack.attach(this.nav());
+    this.events.subscribe('show', (payload) => this.onMain.set(payload?.['enable'] === true));
+    await nextTask();
+    this.startIonic();
+    await this.drawShell(1);
+    // The first screen's code is fetched while the menu is drawn; the screen is drawn in tasks
+    // of its own.
+    void this.stack.attach(this.nav()!);
     this.platform.onBackButton(() => void this.back());
+    await this.drawShell(2);
     await this.platform.ready();
     setTimeout(() => {
       this.splash.set(false);
@@ -104,10 +132,16 @@ export class MyApp {
       // The overlays' code is left out of the start; fetched now, it is at hand offline too.
       this.overlays.preload();
     }, this.splashMs);
+    await nextTask();
     this.getToken();
     void this.statusBar.styleDefault().catch(() => undefined);
     void this.launchScreen.hide().catch(() => undefined);
-    this.events.subscribe('show', (payload) => this.onMain.set(payload?.['enable'] === true));
+  }
+
+  private async drawShell(parts: number): Promise<void> {
+    await nextTask();
+    this.shellDrawn.set(parts);
+    this.changes.detectChanges();
   }
 
   /**

@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -16,6 +17,7 @@ import { from, race, timer } from 'rxjs';
 import { authHeaderInterceptor } from '../providers/api/auth-header';
 import { provideDeviceServices } from './device-providers';
 import { provideIonic } from './ionic-providers';
+import { nextTask } from './next-task';
 import { SCREEN_LOADERS } from './screen-names';
 import { SCREENS } from './screens';
 import { splashLifted } from './splash';
@@ -49,5 +51,8 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: () => race(from(splashLifted), timer(30_000)),
     }),
+    // The app's services are set up in one task and the shell is made in the next: Angular's
+    // bootstrap would otherwise run as one long task.
+    provideAppInitializer(() => nextTask()),
   ],
 };

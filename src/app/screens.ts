@@ -1,3 +1,4 @@
+import { nextTask } from './next-task';
 import { ScreenLoader, ScreenName } from './screen-names';
 
 const LOADERS: Readonly<Record<ScreenName, ScreenLoader>> = {
@@ -66,21 +67,6 @@ const LOADERS: Readonly<Record<ScreenName, ScreenLoader>> = {
     import('../pages/work-details/work-details.page').then((m) => m.WorkDetailsPage),
   works: () => import('../pages/works/works.page').then((m) => m.WorksPage),
 };
-
-/**
- * Resolves in a task of its own, after whatever the browser has waiting (a frame, input). A
- * message rather than a timer: no clamping of nested timers, and no timer to hold it back.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
 
 /**
  * The code of every screen, by registry name. Only the shell provides it (`SCREEN_LOADERS` in

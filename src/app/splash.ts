@@ -13,6 +13,7 @@ export const SPLASH_DURATION = new InjectionToken<number>('SPLASH_DURATION', {
 });
 
 let lifted!: () => void;
+let hasLifted = false;
 
 /**
  * Settles once the start-up overlay has lifted. Whatever would compete with the start for the
@@ -22,5 +23,11 @@ export const splashLifted = new Promise<void>((resolve) => (lifted = resolve));
 
 /** Called by the shell as the overlay lifts. */
 export function markSplashLifted(): void {
+  hasLifted = true;
   lifted();
+}
+
+/** Whether the start-up overlay has lifted: what is drawn from then on is seen as it is drawn. */
+export function splashHasLifted(): boolean {
+  return hasLifted;
 }

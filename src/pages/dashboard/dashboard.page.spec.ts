@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { markSplashLifted } from '../../app/splash';
 import { environment } from '../../environments/environment';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
@@ -217,5 +218,56 @@ describe('DashboardPage on entering', () => {
     await fixture.whenStable();
     expect(signIn()).toBeUndefined();
     expect(bell()).toBeDefined();
+  });
+});
+
+// Last in the file: the overlay, once lifted, stays lifted for the rest of the run.
+describe('DashboardPage drawn', () => {
+  function create() {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ScreenStackProvider, useValue: { push: vi.fn(async () => true) } },
+        provideHttpClient(),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+        { provide: IN_APP_BROWSER, useValue: {} },
+        { provide: DIALER, useValue: {} },
+      ],
+    });
+    TestBed.overrideComponent(DashboardPage, {
+      set: { providers: [{ provide: ModalController, useValue: {} }] },
+    });
+    const fixture = TestBed.createComponent(DashboardPage);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const parts = () => ({
+      title: host.querySelectorAll('.band h1').length,
+      // The sign-in button, in a component of its own, waits for the session store.
+      contacts: host.querySelectorAll('.band-actions > ion-button').length,
+      menu: host.querySelectorAll('ion-menu-button').length,
+      tiles: host.querySelectorAll('button.tile').length,
+      links: host.querySelectorAll('ion-footer nav ion-button').length,
+    });
+    return { fixture, parts };
+  }
+
+  const WHOLE = { title: 1, contacts: 1, menu: 1, tiles: 9, links: 4 };
+
+  it('under the start-up overlay, band first and the rest in later tasks, whole once stable', async () => {
+    const { fixture, parts } = create();
+    expect(parts()).toEqual({ title: 1, contacts: 0, menu: 0, tiles: 0, links: 0 });
+    await fixture.whenStable();
+    expect(parts()).toEqual(WHOLE);
+  });
+
+  it('stops drawing when left before it is whole', async () => {
+    const { fixture, parts } = create();
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(parts()).toEqual({ title: 1, contacts: 0, menu: 0, tiles: 0, links: 0 });
+  });
+
+  it('whole at once after the overlay has lifted, when nothing would hide a part', () => {
+    markSplashLifted();
+    expect(create().parts()).toEqual(WHOLE);
   });
 });

@@ -1,14 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  PendingTasks,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { nextTask } from '../../app/next-task';
 import { ScreenName } from '../../app/screen-names';
+import { splashHasLifted } from '../../app/splash';
 import { SignInButtonComponent } from '../../components/sign-in-prompt/sign-in-button.component';
 import { environment } from '../../environments/environment';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -24,9 +35,20 @@ interface Tile {
   readonly open: () => void;
 }
 
+/** The parts of the screen in the order they are drawn, a task each. */
+const PARTS = ['band', 'actions', 'tiles', 'foot'] as const;
+
 /**
  * The society's home screen and the root of the stack: nine launcher tiles under a band with the
  * side-menu button, and the society's social networks and office phone at the foot.
+ *
+ * It is the first screen of every start, drawn under the start-up overlay: the band first, then
+ * its buttons, the tiles and the foot, each in a task of its own, so that no task of the start
+ * keeps the phone busy for long (each Ionic element costs its set-up and its styles the first
+ * time). The whole screen is drawn within a few frames, long before the overlay lifts, and
+ * Angular counts the screen as unstable until it is. Once the overlay has lifted, nothing hides a
+ * half-drawn screen: it is then drawn whole, in one task. The tiles are plain buttons with a CSS
+ * ripple rather than Ionic's ripple element, one custom element less per tile.
  */
 @Component({
   // Its modals come from its own controller, so that the modal code is no part of the start.
@@ -40,7 +62,6 @@ interface Tile {
     IonButton,
     IonIcon,
     IonMenuButton,
-    IonRippleEffect,
     SignInButtonComponent,
   ],
   templateUrl: './dashboard.page.html',
@@ -59,6 +80,11 @@ export class DashboardPage {
   private readonly events = inject(EventsProvider);
   /** Set while a modal is being opened, so that a double tap opens only one. */
   private presenting = false;
+  private readonly changes = inject(ChangeDetectorRef);
+  /** How many of `PARTS` are drawn. */
+  private readonly drawnParts = signal(splashHasLifted() ? PARTS.length : 1);
+  protected readonly drawn = (part: (typeof PARTS)[number]): boolean =>
+    PARTS.indexOf(part) < this.drawnParts();
   /** A user record is stored: the band offers that user's notifications. */
   protected readonly signedIn = computed(() => this.api.signedIn() === true);
 
@@ -73,6 +99,18 @@ export class DashboardPage {
     { label: 'Cursos online', picture: 'laptop', open: () => this.onlineCourse() },
     { label: 'Calendario', picture: 'calendar', open: () => this.goPage('event') },
   ];
+
+  constructor() {
+    const destroyed = inject(DestroyRef);
+    void inject(PendingTasks).run(async () => {
+      while (this.drawnParts() < PARTS.length) {
+        await nextTask();
+        if (destroyed.destroyed) return;
+        this.drawnParts.update((n) => n + 1);
+        this.changes.detectChanges();
+      }
+    });
+  }
 
   /**
    * Each time the society's home is shown the side menu lists the society's pages again. The
