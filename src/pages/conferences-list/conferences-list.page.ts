@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -45,7 +46,7 @@ import {
   RowSelection,
   sortedTexts,
 } from './programme-rows';
-import { ProgrammeTable, programmeRowKey } from './programme-table';
+import { openingChoices, ProgrammeTable, programmeRowKey } from './programme-table';
 
 /**
  * The programme browser: the conferences, or the scientific works, of one congress, one day at a
@@ -87,6 +88,7 @@ export class ConferencesListPage implements OnInit {
   private readonly stack = inject(ScreenStackProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly list = viewChild.required(WindowListComponent);
   /** Set while a sheet is being opened, so that a double tap opens only one. */
   private presenting = false;
@@ -134,7 +136,7 @@ export class ConferencesListPage implements OnInit {
 
     this.destroyRef.onDestroy(() => this.table?.dispose());
     this.load(
-      this.programme.load(`conferences${spt}`, works),
+      this.programme.load(`conferences${spt}`, works, openingChoices(this.spt(), this.filter())),
       'Error al obtener las conferencias',
       (table) => {
         this.table?.dispose();
@@ -238,8 +240,18 @@ export class ConferencesListPage implements OnInit {
     this.showSelection();
   }
 
-  /** Asks the table for the rows of the current selection, which replace the list's. */
+  /**
+   * Asks the table for the rows of the current selection, which replace the list's.
+   *
+   * Rows at hand at once (a day's first rows, kept ahead) are drawn in the task that asked for
+   * them (a tap, the records' arrival), as soon as the script running it is done: after a tap
+   * the segment has then read the layout of its buttons, which would otherwise lay the new rows
+   * out too. Left to the next frame, their drawing would come on top of the frame's own work
+   * (the segment's update and animation, the layout, the paint) in one long task.
+   */
   private showSelection(): void {
+    let atOnce = false;
+    let asking = true;
     const selection: RowSelection = {
       dateSelect: this.dateSelect(),
       placeSelect: this.placeSelect(),
@@ -250,6 +262,12 @@ export class ConferencesListPage implements OnInit {
     this.table?.select(selection, (rows) => {
       this.rows.set(rows);
       this.rowsPending.set(false);
+      atOnce ||= asking;
+    });
+    asking = false;
+    if (!atOnce) return;
+    queueMicrotask(() => {
+      if (!this.destroyRef.destroyed) this.changes.detectChanges();
     });
   }
 

@@ -5,8 +5,10 @@ import { ApiProvider, CACHE_HEADERS } from '../../providers/api/api.provider';
 import { SessionExpiry, toBackend } from '../../providers/api/auth-header';
 import { ReplyCache } from '../../providers/api/reply-cache';
 import { getRoutes } from '../../providers/api/routes';
+import { DayChoices } from './programme-rows';
 import {
   LocalProgrammeTable,
+  openingChoices,
   ProgrammeTable,
   canStartWorkers,
   startProgrammeWorker,
@@ -35,6 +37,10 @@ export class UnreadableReply extends Error {
  * replies (`ReplyCache`), once they have turned out to be JSON. Elsewhere (unit tests, old browsers) it comes through the backend
  * client and is read at once. Either way, as with the client: a failed load gives the table of
  * the kept reply, if any, then the failure.
+ *
+ * `ahead` are the choices the list opens with (the partner congress, the filter form's): the
+ * worker reads the records with every day's first rows under them, so that the first day, and
+ * a day tapped next, show their rows as soon as the table is handed over.
  */
 @Injectable({ providedIn: 'root' })
 export class ProgrammeRecords {
@@ -43,7 +49,11 @@ export class ProgrammeRecords {
   private readonly expiry = inject(SessionExpiry);
   private readonly base = inject(DOCUMENT).baseURI;
 
-  load(route: string, works: boolean): Observable<ProgrammeTable> {
+  load(
+    route: string,
+    works: boolean,
+    ahead: DayChoices = openingChoices(false, null),
+  ): Observable<ProgrammeTable> {
     const address = Object.hasOwn(getRoutes, route) ? getRoutes[route] : undefined;
     const key = typeof address === 'string' ? this.cache.keyOf(route, address) : undefined;
     // The backend client sends a request as soon as it is asked: only ask it when it is used.
@@ -56,7 +66,7 @@ export class ProgrammeRecords {
       // Started with the request, so that it is ready by the time the reply comes.
       const worker = startProgrammeWorker();
       if (!worker) return here().subscribe(subscriber);
-      const table = new WorkerProgrammeTable(worker, works);
+      const table = new WorkerProgrammeTable(worker, works, ahead);
       let handed = false;
       const hand = () => {
         // Nobody to hand it to any more: a screen closed while the reply was being read.

@@ -143,14 +143,25 @@ export function initialDay(days: readonly string[], filter: ListFilter | null): 
   return days[0] ?? '';
 }
 
+/** A selection's choices other than its day: what every day's rows are narrowed by alike. */
+export type DayChoices = Omit<RowSelection, 'dateSelect'>;
+
 /**
  * Conference mode: the conferences of the selected day that pass the place and theme filters,
  * and any conference whose session falls on that day whatever the filters; then only those
  * that agree with the filter form's choice.
  */
 export function conferenceRows(rows: readonly ProgrammeRow[], s: RowSelection): ProgrammeRow[] {
-  if (s.dateSelect === '') return [];
-  const day = programmeDay(s.dateSelect);
+  return conferenceRowsOfDay(rows, programmeDay(s.dateSelect), s);
+}
+
+/** `conferenceRows` of a programme day (`programmeDay`'s text; '' for no day selected). */
+export function conferenceRowsOfDay(
+  rows: readonly ProgrammeRow[],
+  day: string,
+  s: DayChoices,
+): ProgrammeRow[] {
+  if (day === '') return [];
   const filter = dayFilter(s.filter);
   return rows.filter(
     (row) =>
@@ -168,7 +179,15 @@ export function conferenceRows(rows: readonly ProgrammeRow[], s: RowSelection): 
  * every day. Then only those that agree with the filter form's choice.
  */
 export function workRows(rows: readonly ProgrammeRow[], s: RowSelection): ProgrammeRow[] {
-  const day = programmeDay(s.dateSelect);
+  return workRowsOfDay(rows, programmeDay(s.dateSelect), s);
+}
+
+/** `workRows` of a programme day (`programmeDay`'s text; '' for no day selected). */
+export function workRowsOfDay(
+  rows: readonly ProgrammeRow[],
+  day: string,
+  s: DayChoices,
+): ProgrammeRow[] {
   const filter = dayFilter(s.filter);
   return rows.filter(
     (row) =>

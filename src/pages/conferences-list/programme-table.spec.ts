@@ -9,21 +9,31 @@ import { getRoutes } from '../../providers/api/routes';
 import { FakeKeyValueStore } from '../../providers/device/key-value-store/key-value-store.fake';
 import { FakeTextStore } from '../../providers/device/text-store/text-store.fake';
 import { ProgrammeRecords } from './programme-records.provider';
-import { ProgrammeRow, RowSelection } from './programme-rows';
+import {
+  MAX_PROGRAMME_DAYS,
+  programmeDay,
+  ProgrammeRow,
+  programmeRow,
+  RowSelection,
+} from './programme-rows';
 import {
   bodyText,
+  dayFirstRows,
   FIRST_ROWS,
   FromProgrammeWorker,
   PENDING_ROW,
   programmeRowKey,
   readReplyText,
   ROWS_PER_PART,
+  selectRows,
+  tableRows,
   ToProgrammeWorker,
   WorkerProgrammeTable,
 } from './programme-table';
 
 const DAY1 = '2027-11-03T00:00:00.000Z';
 const DAY2 = '2027-11-04T00:00:00.000Z';
+const DAY3 = '2027-11-05T00:00:00.000Z';
 
 const day = (date: string): RowSelection => ({
   dateSelect: date,
@@ -188,6 +198,94 @@ describe('programme rows read in a worker', () => {
     expect(shown.filter((list) => list.length === 2)).toHaveLength(1);
   });
 
+  describe("every day's first rows, kept ahead", () => {
+    /** Three days, two themes; a DAY1 conference held in a session of DAY3, and a work. */
+    const records = [
+      ...programme(FIRST_ROWS + 12),
+      ...programme(5, DAY2).map((r, i) => ({
+        ...r,
+        _id: `d2-${i}`,
+        theme: i % 2 ? 'Colon' : 'Higado',
+      })),
+      {
+        _id: 'slot',
+        title: 'en sesion',
+        date: DAY1,
+        theme: 'Higado',
+        workDetails: { conference: { date: DAY3 } },
+      },
+      { _id: 'w', title: 'trabajo', date: DAY3, work: true },
+    ];
+    const ids = (list: readonly ProgrammeRow[]) => list.map((row) => row.id);
+    const expected = (selection: RowSelection) =>
+      ids(selectRows(tableRows(records, false), selection, false));
+
+    it('a day chosen after the read shows its first rows in the same call, then the rest', async () => {
+      const { worker, rows, shown, show } = await table();
+      await rows.read(bytes(records));
+      rows.select(day(DAY1), show);
+
+      // Before the worker has seen the selection: the first screen, in a list of full length.
+      expect(shown).toHaveLength(1);
+      const all = expected(day(DAY1));
+      expect(shown[0]).toHaveLength(all.length);
+      expect(ids(shown[0].slice(0, FIRST_ROWS))).toEqual(all.slice(0, FIRST_ROWS));
+      expect(shown[0].slice(FIRST_ROWS).every((row) => row === PENDING_ROW)).toBe(true);
+      // The worker is asked for the rest only.
+      expect(worker.posted.at(-1)).toEqual(
+        expect.objectContaining({ kind: 'select', from: FIRST_ROWS }),
+      );
+
+      await settle(() => shown.at(-1)?.at(-1) !== PENDING_ROW);
+      const last = shown.at(-1)!;
+      expect(ids(last)).toEqual(all);
+      // The rows shown first stay the same rows: the list keeps their elements.
+      expect(last.slice(0, FIRST_ROWS).every((row, i) => row === shown[0][i])).toBe(true);
+      // A row that came ahead still opens with its whole record.
+      expect(await rows.record(shown[0][3].record)).toEqual(records[3]);
+    });
+
+    it.each<[string, RowSelection]>([
+      ['a short day, whole', day(DAY2)],
+      ['the day a conference is held in a session of', day(DAY3)],
+    ])('%s: at once, with nothing more asked of the worker', async (_, selection) => {
+      const { rows, shown, show } = await table();
+      await rows.read(bytes(records));
+      rows.select(selection, show);
+      expect(shown.map(ids)).toEqual([expected(selection)]);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(shown).toHaveLength(1);
+    });
+
+    it('a theme chosen waits for the worker once, then every day under it is at hand', async () => {
+      const { rows, shown, show } = await table();
+      await rows.read(bytes(records));
+      const themed = (date: string) => ({ ...day(date), themeSelect: 'Higado' });
+      rows.select(themed(DAY1), show);
+      expect(shown).toHaveLength(0);
+      await settle(() => shown.length > 0);
+      expect(ids(shown[0])).toEqual(expected(themed(DAY1)));
+      await turn();
+
+      rows.select(themed(DAY2), show);
+      expect(ids(shown.at(-1)!)).toEqual(expected(themed(DAY2)));
+      expect(expected(themed(DAY2))).toEqual(['d2-0', 'd2-2', 'd2-4']);
+    });
+
+    it('rows kept from records read before are not shown for a new read', async () => {
+      const { rows, shown, show } = await table();
+      await rows.read(bytes(records));
+      const reading = rows.read(
+        bytes(programme(2, DAY2).map((r, i) => ({ ...r, _id: `new${i}` }))),
+      );
+      rows.select(day(DAY2), show);
+      expect(shown).toHaveLength(0);
+      await reading;
+      await settle(() => shown.length > 0);
+      expect(shown.map(ids)).toEqual([['new0', 'new1']]);
+    });
+  });
+
   it('reads bytes, texts and Blobs alike, and offers the bytes to keep as a Blob', async () => {
     const { rows } = await table();
     const fromBytes = await rows.read(bytes(programme(1)));
@@ -224,6 +322,59 @@ describe('programme rows read in a worker', () => {
     expect(shown.map((list) => list.map((row) => row.id))).toEqual([['c0', 'c1']]);
     // Nothing was handed to the worker that failed: the bytes were still the page's.
     expect(worker.posted).toEqual([]);
+  });
+});
+
+describe('dayFirstRows', () => {
+  const records = [
+    { _id: 'a', date: DAY1, place: 'Sala A', theme: 'Colon' },
+    { _id: 'b', date: DAY1, place: 'Sala B', theme: 'Higado' },
+    { _id: 'c', date: DAY2, place: 'Sala A', theme: 'Colon' },
+    { _id: 'held', date: DAY2, place: 'Sala B', workDetails: { conference: { date: DAY1 } } },
+    { _id: 'w1', date: DAY1, work: true, workDetails: { conference: { date: DAY3 } } },
+    { _id: 'w2', date: DAY2, work: true },
+    { _id: 'nodate', theme: 'Colon' },
+  ];
+
+  // Whatever the choices, a day's first rows are the first rows its selection shows.
+  it.each<[string, boolean, Partial<RowSelection>]>([
+    ['conferences', false, {}],
+    ['conferences of a room', false, { placeSelect: 'Sala A' }],
+    [
+      'conferences of a theme and the form on a day',
+      false,
+      { themeSelect: 'Colon', filter: { type: 'date', value: DAY2 } },
+    ],
+    ['works', true, {}],
+    ["the partner congress's works", true, { spt: true }],
+  ])('%s: each day as its selection shows it', (_, works, more) => {
+    const rows = records.map((r) => programmeRow(r, works));
+    const choices = { ...day(''), ...more };
+    const firsts = dayFirstRows(rows, choices, works, (row) => rows.indexOf(row));
+    for (const date of [DAY1, DAY2, DAY3]) {
+      const selected = selectRows(rows, { ...choices, dateSelect: date }, works);
+      const first = firsts.days.find((d) => d.day === programmeDay(date));
+      if (selected.length === 0) {
+        expect(first).toBeUndefined();
+        continue;
+      }
+      expect(first?.total).toBe(selected.length);
+      expect(first?.rows.map((row) => row.id)).toEqual(selected.map((row) => row.id));
+      expect(first?.places).toEqual(selected.map((row) => rows.indexOf(row)));
+      expect(first?.rows[0].record).toEqual({ _id: selected[0].id });
+    }
+  });
+
+  it(`works out at most ${MAX_PROGRAMME_DAYS} days, and ${FIRST_ROWS} rows of each`, () => {
+    const date = (i: number) => new Date(Date.UTC(2027, 0, 1) + i * 86_400_000).toISOString();
+    const rows = Array.from({ length: 100 * (FIRST_ROWS + 1) }, (_, i) =>
+      programmeRow({ _id: `r${i}`, date: date(i % 100), theme: 'Colon' }, false),
+    );
+    const firsts = dayFirstRows(rows, day(''), false, (row) => rows.indexOf(row));
+    expect(firsts.days).toHaveLength(MAX_PROGRAMME_DAYS);
+    expect(
+      firsts.days.every((d) => d.total === FIRST_ROWS + 1 && d.rows.length === FIRST_ROWS),
+    ).toBe(true);
   });
 });
 
@@ -312,8 +463,8 @@ describe('ProgrammeRecords, where workers run', () => {
   });
 
   /**
-   * What one load gives, in order: each table handed over, how the load ended, and the ids of
-   * each table's first day (which come from the worker after that).
+   * What one load gives, in order: each table handed over, the ids of its first day (at once:
+   * they came with the read), and how the load ended.
    */
   async function load(): Promise<unknown[]> {
     const seen: unknown[] = [];
@@ -351,7 +502,7 @@ describe('ProgrammeRecords, where workers run', () => {
   it("asks with the backend client's headers, reads the records there, and keeps the bytes", async () => {
     served.push(reply(JSON.stringify(programme(2))));
 
-    expect(await load()).toEqual(['table', 'complete', ['c0', 'c1']]);
+    expect(await load()).toEqual(['table', ['c0', 'c1'], 'complete']);
     expect(requested[0][0]).toBe(getRoutes[ROUTE]);
     expect(requested[0][1]?.headers).toEqual({
       'Cache-Control': 'no-cache',
@@ -370,7 +521,7 @@ describe('ProgrammeRecords, where workers run', () => {
     await load();
     await TestBed.inject(ReplyCache).settled();
 
-    expect(await load()).toEqual(['table', end, ['c0']]);
+    expect(await load()).toEqual(['table', ['c0'], end]);
     await TestBed.inject(ReplyCache).settled();
     expect(await keptText()).toBe(JSON.stringify(programme(1)));
   });
@@ -379,13 +530,13 @@ describe('ProgrammeRecords, where workers run', () => {
     token = 'tok-1';
     served.push(reply(JSON.stringify(programme(1))), reply('{"error":"token"}', 401));
 
-    expect(await load()).toEqual(['table', 'complete', ['c0']]);
+    expect(await load()).toEqual(['table', ['c0'], 'complete']);
     expect(requested[0][1]?.headers).toEqual(
       expect.objectContaining({ Authorization: 'Bearer tok-1', Pragma: 'no-cache' }),
     );
     expect(expired).toEqual([]);
     await TestBed.inject(ReplyCache).settled();
-    expect(await load()).toEqual(['table', 'failed 401', ['c0']]);
+    expect(await load()).toEqual(['table', ['c0'], 'failed 401']);
     expect(expired).toEqual(['tok-1']);
   });
 

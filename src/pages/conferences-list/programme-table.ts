@@ -3,12 +3,15 @@ import { asRecords } from '../../providers/api/reply';
 // The type alone: the store's module brings Angular with it, which the worker does without.
 import type { StoredText } from '../../providers/device/text-store/text-store';
 import {
-  conferenceRows,
+  conferenceRowsOfDay,
+  DayChoices,
+  MAX_PROGRAMME_DAYS,
   ProgrammeRow,
+  programmeDay,
   programmeRecords,
   programmeRow,
   RowSelection,
-  workRows,
+  workRowsOfDay,
 } from './programme-rows';
 
 /**
@@ -88,7 +91,79 @@ export function selectRows(
   selection: RowSelection,
   works: boolean,
 ): ProgrammeRow[] {
-  return works ? workRows(rows, selection) : conferenceRows(rows, selection);
+  return selectDayRows(rows, programmeDay(selection.dateSelect), selection, works);
+}
+
+/** The rows of one programme day under the other choices of a selection. */
+function selectDayRows(
+  rows: readonly ProgrammeRow[],
+  day: string,
+  choices: DayChoices,
+  works: boolean,
+): ProgrammeRow[] {
+  return works ? workRowsOfDay(rows, day, choices) : conferenceRowsOfDay(rows, day, choices);
+}
+
+/** The choices of a list opened afresh: every day's rows, narrowed by the form's choice only. */
+export function openingChoices(spt: boolean, filter: RowSelection['filter']): DayChoices {
+  return { placeSelect: '', themeSelect: '', spt, filter };
+}
+
+/** The choices of a selection other than its day, as one text: selections share it per day. */
+export function choicesKey(choices: DayChoices): string {
+  const { placeSelect, themeSelect, spt, filter } = choices;
+  return JSON.stringify([placeSelect, themeSelect, spt, filter?.type ?? '', filter?.value ?? '']);
+}
+
+/** The first rows of one programme day, and how many rows the day has in all. */
+export interface DayFirstRows {
+  /** The programme day (`programmeDay`'s text). */
+  readonly day: string;
+  readonly total: number;
+  /** Each with only the `_id` of its record. */
+  readonly rows: ProgrammeRow[];
+  /** Where each of `rows` is among the rows read. */
+  readonly places: number[];
+}
+
+/** The first rows of every day of the programme under one set of choices. */
+export interface FirstRows {
+  /** `choicesKey` of the choices. */
+  readonly choices: string;
+  readonly days: DayFirstRows[];
+}
+
+/**
+ * The first screenful of every day under `choices`, so that a tap on a day segment shows its
+ * rows from the page's own data, with no round trip to the worker. The days are the programme
+ * days the rows are held or presented on, at most `MAX_PROGRAMME_DAYS` of them (the most the
+ * segment shows); a day left out, or a day with no rows, is asked of the worker as before.
+ */
+export function dayFirstRows(
+  rows: readonly ProgrammeRow[],
+  choices: DayChoices,
+  works: boolean,
+  placeOf: (row: ProgrammeRow) => number,
+): FirstRows {
+  const days = new Set<string>();
+  for (const row of rows) {
+    if (days.size >= MAX_PROGRAMME_DAYS) break;
+    if (row.day !== '') days.add(row.day);
+    if (row.slotDay !== '' && days.size < MAX_PROGRAMME_DAYS) days.add(row.slotDay);
+  }
+  const firsts: DayFirstRows[] = [];
+  for (const day of days) {
+    const selected = selectDayRows(rows, day, choices, works);
+    if (selected.length === 0) continue;
+    const part = selected.slice(0, FIRST_ROWS);
+    firsts.push({
+      day,
+      total: selected.length,
+      rows: part.map(lightRow),
+      places: part.map(placeOf),
+    });
+  }
+  return { choices: choicesKey(choices), days: firsts };
 }
 
 /** Rows read on the page's own thread: every selection is handed over at once. */
@@ -116,8 +191,22 @@ export type ReplyBody = ArrayBuffer | StoredText;
 
 /** What the page asks of the programme worker. */
 export type ToProgrammeWorker =
-  | { readonly kind: 'read'; readonly body: ReplyBody; readonly works: boolean }
-  | { readonly kind: 'select'; readonly ticket: number; readonly selection: RowSelection }
+  | {
+      readonly kind: 'read';
+      readonly body: ReplyBody;
+      readonly works: boolean;
+      /** The choices under which to answer with every day's first rows. */
+      readonly ahead: DayChoices;
+    }
+  | {
+      readonly kind: 'select';
+      readonly ticket: number;
+      readonly selection: RowSelection;
+      /** The rows the page has already, from the day's first rows: the worker sends the others. */
+      readonly from: number;
+      /** Whether to send every day's first rows under the selection's choices, once it has. */
+      readonly ahead: boolean;
+    }
   /** The record of the row at `place` among the rows read. */
   | { readonly kind: 'record'; readonly ask: number; readonly place: number };
 
@@ -125,8 +214,17 @@ export type ToProgrammeWorker =
 export type FromProgrammeWorker =
   /** Sent once it runs: from then on, a body handed over is in its hands. */
   | { readonly kind: 'ready' }
-  /** `kept`: the body as it is worth keeping (bytes as a Blob), when it held JSON. */
-  | { readonly kind: 'read'; readonly ok: boolean; readonly kept?: StoredText }
+  /**
+   * `kept`: the body as it is worth keeping (bytes as a Blob), when it held JSON; `firsts`: then
+   * every day's first rows under the read's choices.
+   */
+  | {
+      readonly kind: 'read';
+      readonly ok: boolean;
+      readonly kept?: StoredText;
+      readonly firsts?: FirstRows;
+    }
+  | { readonly kind: 'firsts'; readonly firsts: FirstRows }
   | {
       readonly kind: 'rows';
       readonly ticket: number;
@@ -192,6 +290,11 @@ export const HAND_OVER_MS = 250;
  * not copied); until the worker says the body held JSON, nothing is shown. A worker that cannot
  * start (its file not fetched, with no network) leaves the reading to the page's own thread,
  * as if there were no workers.
+ *
+ * With the read, and after a selection under other choices (a room, a theme), the worker sends
+ * the first screenful of every day: a day chosen then shows its first rows in the same task,
+ * from the page's own copy, and the worker sends only the rest of the day. A tap on another day
+ * then costs no round trip to the worker before its rows can be drawn.
  */
 export class WorkerProgrammeTable implements ProgrammeTable {
   private ticket = 0;
@@ -209,10 +312,16 @@ export class WorkerProgrammeTable implements ProgrammeTable {
   private readonly places = new WeakMap<object, number>();
   private asks = 0;
   private readonly asked = new Map<number, (record: ConferenceRecord | undefined) => void>();
+  /** Every day's first rows, by programme day, and the choices they were selected under. */
+  private firsts?: { readonly choices: string; readonly days: Map<string, DayFirstRows> };
+  /** Reads posted and not yet answered: rows sent meanwhile may be of the records before. */
+  private readsOut = 0;
 
   constructor(
     private readonly worker: Worker,
     private readonly works: boolean,
+    /** The choices the list opens with, under which the read answers with each day's first rows. */
+    private readonly ahead: DayChoices = openingChoices(false, null),
   ) {
     worker.addEventListener('message', (event: MessageEvent<FromProgrammeWorker>) =>
       this.receive(event.data),
@@ -227,8 +336,7 @@ export class WorkerProgrammeTable implements ProgrammeTable {
     if (this.local) return this.readHere(body);
     return new Promise((done) => {
       if (!this.ready) return void this.waiting.push({ body, done });
-      this.reading.push(done);
-      this.post({ kind: 'read', body, works: this.works });
+      this.postRead(body, done);
     });
   }
 
@@ -236,7 +344,21 @@ export class WorkerProgrammeTable implements ProgrammeTable {
     this.selection = selection;
     this.show = show;
     if (this.local) return this.local.select(selection, show);
-    this.post({ kind: 'select', ticket: ++this.ticket, selection });
+    const choices = choicesKey(selection);
+    const firsts = this.firsts?.choices === choices ? this.firsts : undefined;
+    const first = firsts?.days.get(programmeDay(selection.dateSelect));
+    this.post({
+      kind: 'select',
+      ticket: ++this.ticket,
+      selection,
+      from: first?.rows.length ?? 0,
+      ahead: !firsts && this.readsOut === 0,
+    });
+    clearTimeout(this.handOver);
+    if (!first) return;
+    this.shown = new Array<ProgrammeRow>(first.total).fill(PENDING_ROW);
+    this.place(0, first.rows, first.places);
+    this.handOverRows();
   }
 
   record(of: ConferenceRecord): ConferenceRecord | Promise<ConferenceRecord> {
@@ -261,14 +383,17 @@ export class WorkerProgrammeTable implements ProgrammeTable {
       this.ready = true;
       const waiting = this.waiting;
       this.waiting = [];
-      for (const { body, done } of waiting) {
-        this.reading.push(done);
-        this.post({ kind: 'read', body, works: this.works });
-      }
+      for (const { body, done } of waiting) this.postRead(body, done);
       return;
     }
     if (message.kind === 'read') {
+      this.readsOut--;
+      if (message.firsts) this.keepFirsts(message.firsts);
       this.reading.shift()?.({ ok: message.ok, kept: message.kept });
+      return;
+    }
+    if (message.kind === 'firsts') {
+      if (this.readsOut === 0) this.keepFirsts(message.firsts);
       return;
     }
     if (message.kind === 'record') {
@@ -279,16 +404,35 @@ export class WorkerProgrammeTable implements ProgrammeTable {
     if (message.ticket !== this.ticket || !this.show) return;
     const first = message.offset === 0;
     if (first) this.shown = new Array<ProgrammeRow>(message.total).fill(PENDING_ROW);
-    const rows = this.shown;
-    for (let i = 0; i < message.rows.length; i++) {
-      rows[message.offset + i] = message.rows[i];
-      this.places.set(message.rows[i].record, message.places[i]);
-    }
+    this.place(message.offset, message.rows, message.places);
     clearTimeout(this.handOver);
     const last = message.offset + message.rows.length >= message.total;
     const wait = first || last ? 0 : this.lastShown + HAND_OVER_MS - performance.now();
     if (wait <= 0) this.handOverRows();
     else this.handOver = setTimeout(() => this.handOverRows(), wait);
+  }
+
+  /** Rows come from the worker, put in their places in the list being handed over. */
+  private place(offset: number, rows: readonly ProgrammeRow[], places: readonly number[]): void {
+    for (let i = 0; i < rows.length; i++) {
+      this.shown[offset + i] = rows[i];
+      this.places.set(rows[i].record, places[i]);
+    }
+  }
+
+  private keepFirsts(firsts: FirstRows): void {
+    this.firsts = {
+      choices: firsts.choices,
+      days: new Map(firsts.days.map((first) => [first.day, first])),
+    };
+  }
+
+  /** A read replaces the rows: the first rows kept of the ones before would show wrong rows. */
+  private postRead(body: ReplyBody, done: (read: BodyRead) => void): void {
+    this.firsts = undefined;
+    this.readsOut++;
+    this.reading.push(done);
+    this.post({ kind: 'read', body, works: this.works, ahead: this.ahead });
   }
 
   /** The rows so far, as a list of their own: the one handed over before stays as it was. */

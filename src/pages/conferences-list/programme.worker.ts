@@ -1,6 +1,7 @@
 import { ProgrammeRow } from './programme-rows';
 import {
   bodyText,
+  dayFirstRows,
   FIRST_ROWS,
   FromProgrammeWorker,
   keptBody,
@@ -13,7 +14,8 @@ import {
 } from './programme-table';
 
 // Reads a programme reply and selects its rows off the page's thread: the page gets only the
-// rows of the day shown, the first screen's first, and never decodes or parses the whole reply.
+// rows of the day shown, the first screen's first, and every day's first screenful ahead, and
+// never decodes or parses the whole reply.
 
 let rows: ProgrammeRow[] = [];
 /** Each row's place in `rows`, by which the page asks for its record. */
@@ -25,6 +27,7 @@ let latest = 0;
 let queue = Promise.resolve();
 
 const answer = (message: FromProgrammeWorker) => postMessage(message);
+const placeIn = (row: ProgrammeRow) => placeOf.get(row)!;
 
 addEventListener('message', (event: MessageEvent<ToProgrammeWorker>) => {
   const message = event.data;
@@ -41,24 +44,31 @@ async function handle(message: ToProgrammeWorker): Promise<void> {
     works = message.works;
     rows = tableRows(reply, works);
     placeOf = new Map(rows.map((row, place) => [row, place]));
-    return answer({ kind: 'read', ok: true, kept: keptBody(message.body) });
+    const firsts = dayFirstRows(rows, message.ahead, works, placeIn);
+    return answer({ kind: 'read', ok: true, kept: keptBody(message.body), firsts });
   }
   if (message.kind === 'record') {
     return answer({ kind: 'record', ask: message.ask, record: rows[message.place]?.record });
   }
   if (message.ticket !== latest) return;
-  void send(message.ticket, selectRows(rows, message.selection, works));
+  void send(message.ticket, selectRows(rows, message.selection, works), message.from);
+  // Other choices (a room, a theme): every day's first rows under them, for the next day tapped.
+  if (message.ahead) {
+    answer({ kind: 'firsts', firsts: dayFirstRows(rows, message.selection, works, placeIn) });
+  }
 }
 
 /**
- * The first screen's rows at once, then the others a part at a time, while still wanted; a
- * short list all at once.
+ * The rows from `from` on (the page has those before), the first screen's at once, then the
+ * others a part at a time, while still wanted; a short list all at once.
  */
-async function send(ticket: number, selected: ProgrammeRow[]): Promise<void> {
+async function send(ticket: number, selected: ProgrammeRow[], from: number): Promise<void> {
   const total = selected.length;
-  let offset = 0;
+  let offset = from;
   // A short list goes in one part: the page reads it at once, and lays it out once.
-  let size = total <= ROWS_PER_PART ? total : FIRST_ROWS;
+  let size = total <= ROWS_PER_PART ? total : offset === 0 ? FIRST_ROWS : ROWS_PER_PART;
+  // With no rows at all, the page is told so; rows it has already are not sent again.
+  if (offset >= total && offset > 0) return;
   do {
     const part = selected.slice(offset, offset + size);
     answer({
@@ -67,7 +77,7 @@ async function send(ticket: number, selected: ProgrammeRow[]): Promise<void> {
       total,
       offset,
       rows: part.map(lightRow),
-      places: part.map((row) => placeOf.get(row)!),
+      places: part.map(placeIn),
     });
     offset += size;
     size = ROWS_PER_PART;
