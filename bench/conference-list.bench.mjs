@@ -333,6 +333,19 @@ async function benchList(browser, page, server, rate) {
       [LIST_ROWS, expected.length, title(expected[0])],
     );
   };
+  /**
+   * Watches for the day's rows from now on: rows drawn in the tap's own task are ready before
+   * a message sent after the tap reaches the page, which would mark them only then.
+   */
+  const watchRows = (day) => {
+    const expected = rowsOf(day);
+    return page.evaluate(
+      ([selector, count, first]) => {
+        window.korvalBenchRows = window.korvalBench.painted('bench-first', selector, count, first);
+      },
+      [LIST_ROWS, expected.length, title(expected[0])],
+    );
+  };
 
   const arrival = [];
   const tap = [];
@@ -357,8 +370,9 @@ async function benchList(browser, page, server, rate) {
         browser,
         page,
         async () => {
+          await watchRows(day);
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-          await waitRows(day);
+          await page.evaluate(() => window.korvalBenchRows);
         },
         lastTap,
       ),
