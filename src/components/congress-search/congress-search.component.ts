@@ -3,6 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   Injector,
@@ -19,8 +21,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SearchbarInputEventDetail } from '@ionic/core';
-import { environment } from '../../environments/environment';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
 import { ProgrammeRowComponent } from '../programme-row/programme-row.component';
@@ -29,13 +29,15 @@ import { ScreenStateComponent } from '../screen-state/screen-state.component';
 import { WindowListComponent } from '../window-list/window-list.component';
 import {
   ConferenceRow,
+  firstScreen,
   NO_RESULTS,
   OratorRow,
-  readSearchReply,
   ReplyOrder,
   ResultRow,
+  ROW_ESTIMATES,
   SearchResults,
 } from './search-results';
+import { SearchClient } from './search-client';
 
 export interface CongressTile {
   readonly label: string;
@@ -72,6 +74,7 @@ let instances = 0;
   templateUrl: './congress-search.component.html',
   styleUrl: './congress-search.component.scss',
   host: { '[class.spt]': 'spt()' },
+  providers: [SearchClient],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CongressSearchComponent {
@@ -84,7 +87,9 @@ export class CongressSearchComponent {
   readonly conferenceChosen = output<ConferenceRecord>();
   readonly oratorChosen = output<Json>();
 
-  private readonly api = inject(ApiProvider);
+  private readonly client = inject(SearchClient);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly window = inject(DOCUMENT).defaultView;
   private readonly injector = inject(Injector);
   private readonly connection = inject(Connection);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
@@ -98,6 +103,13 @@ export class CongressSearchComponent {
   protected readonly onSearch = signal(false);
   protected readonly searchVal = signal('');
   protected readonly results = signal<SearchResults>(NO_RESULTS);
+  /**
+   * What the lists hold: `results`, but for the sections below the first screen, which get their
+   * rows once it has been painted (`firstScreen`).
+   */
+  protected readonly listed = signal<SearchResults>(NO_RESULTS);
+  /** Counts the results shown, so that rows handed in late belong to the last ones. */
+  private shownCount = 0;
   /** A search has been sent and its reply has not come yet. */
   protected readonly searching = signal(false);
   /**
@@ -108,10 +120,20 @@ export class CongressSearchComponent {
   /** A reply has been shown: before the first one, empty lists say nothing. */
   private readonly answered = signal(false);
   /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
-  protected readonly programmeSections = computed(() => [
-    { id: '-conferences', title: 'Conferencias', rows: this.results().conferences },
-    { id: '-works', title: 'Trabajos', rows: this.results().works },
-  ]);
+  protected readonly programmeSections = computed(() => {
+    const { conferences, works } = this.listed();
+    const all = this.results();
+    return [
+      {
+        id: '-conferences',
+        title: 'Conferencias',
+        rows: conferences,
+        count: all.conferences.length,
+      },
+      { id: '-works', title: 'Trabajos', rows: works, count: all.works.length },
+    ];
+  });
+  protected readonly estimates = ROW_ESTIMATES;
   /** Nothing in any of the three sections, once a search has answered or while one runs. */
   protected readonly nothingFound = computed(() => {
     const { conferences, works, orators } = this.results();
@@ -130,6 +152,7 @@ export class CongressSearchComponent {
   protected search(): void {
     this.onSearch.update((shown) => !shown);
     if (this.onSearch()) {
+      this.client.prepare();
       afterNextRender(() => void this.prepareSearchbar(), { injector: this.injector });
     }
   }
@@ -145,12 +168,15 @@ export class CongressSearchComponent {
     this.lastSent = ticket;
     const query = this.spt() ? { search: text, spt: true } : { search: text };
     this.searching.set(true);
-    this.api.get('search', query).subscribe({
-      next: (reply) => {
+    this.client.search(query, ticket).subscribe({
+      next: (results) => {
         if (this.replies.accept(ticket)) {
-          this.results.set(readSearchReply(reply, environment.speakerPlaceholder));
+          this.showResults(results);
+          this.client.shown(ticket);
           this.answered.set(true);
           this.unreachable.set(false);
+        } else {
+          this.client.dropped(ticket);
         }
         if (ticket === this.lastSent) this.searching.set(false);
       },
@@ -163,6 +189,28 @@ export class CongressSearchComponent {
     });
   }
 
+  /**
+   * Shows new results: the lists on the first screen get their rows now, in the frame that
+   * paints them, and those below it once that frame has been painted.
+   */
+  private showResults(results: SearchResults): void {
+    const shown = ++this.shownCount;
+    this.results.set(results);
+    const window = this.window;
+    const first = window ? firstScreen(results, window.innerHeight || 800) : results;
+    this.listed.set(first);
+    if (first === results || !window) return;
+    afterNextRender(
+      () =>
+        window.requestAnimationFrame(() =>
+          window.setTimeout(() => {
+            if (shown === this.shownCount) this.listed.set(results);
+          }),
+        ),
+      { injector: this.injector },
+    );
+  }
+
   /** The row count read out before a section's rows. */
   protected resultCount(count: number): string {
     return `${count} resultado${count === 1 ? '' : 's'}`;
@@ -173,11 +221,22 @@ export class CongressSearchComponent {
   }
 
   protected selectConference(row: ConferenceRow): void {
-    this.conferenceChosen.emit(row.record);
+    this.open(row, (record) => this.conferenceChosen.emit(record as ConferenceRecord));
   }
 
   protected selectOrator(row: OratorRow): void {
-    this.oratorChosen.emit(row.record);
+    this.open(row, (record) => this.oratorChosen.emit(record));
+  }
+
+  /**
+   * Hands the row's record to `emit`: at once when the row carries it, else once the worker has
+   * sent it, unless the screen has closed meanwhile.
+   */
+  private open(row: ResultRow, emit: (record: Json) => void): void {
+    if (row.record) return emit(row.record as Json);
+    void this.client.recordOf(row).then((record) => {
+      if (record !== undefined && !this.destroyRef.destroyed) emit(record);
+    });
   }
 
   /** Focuses a newly shown bar, so that the user can type at once, and names its controls. */

@@ -1,4 +1,12 @@
-import { NO_RESULTS, readSearchReply, ReplyOrder, resultRows } from './search-results';
+import {
+  firstScreen,
+  NO_RESULTS,
+  readSearchReply,
+  ReplyOrder,
+  resultRows,
+  SearchReplies,
+  SearchResults,
+} from './search-results';
 
 const PLACEHOLDER = 'assets/imgs/placeholder.png';
 
@@ -125,5 +133,103 @@ describe('ReplyOrder', () => {
     const slow = order.next();
     order.next(); // fails: no reply to accept
     expect(order.accept(slow)).toBe(true);
+  });
+});
+
+describe('firstScreen', () => {
+  /** Results of so many conferences, works and speakers. */
+  const results = (conferences: number, works: number, orators: number): SearchResults =>
+    readSearchReply(
+      {
+        conferences: [
+          ...Array.from({ length: conferences }, (_, i) => ({ _id: `c${i}` })),
+          ...Array.from({ length: works }, (_, i) => ({ _id: `w${i}`, work: true })),
+        ],
+        orators: Array.from({ length: orators }, (_, i) => ({ _id: `o${i}` })),
+      },
+      PLACEHOLDER,
+    );
+
+  // A screen of 800 px; headings of 40 px, programme rows of 62 and speakers of 88 until measured.
+  it.each([
+    ['every section starts on the screen', [3, 2, 4], [3, 2, 4]],
+    ['conferences fill the screen: works and speakers wait', [240, 60, 5], [240, 0, 0]],
+    ['works start on it, the speakers below it', [5, 20, 3], [5, 20, 0]],
+    ['no conferences: works fill it', [0, 30, 8], [0, 30, 0]],
+    ['nothing at all', [0, 0, 0], [0, 0, 0]],
+  ])('%s', (_, [c, w, o], [listedC, listedW, listedO]) => {
+    const all = results(c, w, o);
+    const first = firstScreen(all, 800);
+
+    expect([first.conferences, first.works, first.orators].map((rows) => rows.length)).toEqual([
+      listedC,
+      listedW,
+      listedO,
+    ]);
+    // A section is handed whole or not at all, as the same rows.
+    if (listedC) expect(first.conferences).toBe(all.conferences);
+    if (listedW) expect(first.works).toBe(all.works);
+  });
+
+  it('gives the results themselves when nothing waits, so that nothing is handed twice', () => {
+    const all = results(2, 2, 2);
+    expect(firstScreen(all, 800)).toBe(all);
+  });
+});
+
+describe('SearchReplies', () => {
+  const reply = JSON.stringify({
+    conferences: [
+      { _id: 'a', title: 'Hernia', start: '09:00', end: '09:30', date: '2027-11-03' },
+      { _id: 'b', title: 'Serie', work: true, workDetails: { title: 'Serie' } },
+    ],
+    orators: [{ _id: 'o', name: 'Ana', lastName: 'Rojas', country: 'Norvania' }],
+  });
+
+  it('hands over the rows without their records, each marked with its reply', () => {
+    const replies = new SearchReplies();
+    const rows = replies.read(7, reply, PLACEHOLDER)!;
+
+    expect(resultRows(rows).map((row) => [row.id, row.read, row.record])).toEqual([
+      ['conferences:a', 7, undefined],
+      ['works:b', 7, undefined],
+      ['orators:o', 7, undefined],
+    ]);
+    expect(rows.conferences[0]).toMatchObject({ title: 'Hernia', start: '09:00', end: '09:30' });
+    expect(rows.orators[0]).toMatchObject({ name: 'Ana Rojas', country: 'Norvania' });
+  });
+
+  it('gives a row its whole record on request', () => {
+    const replies = new SearchReplies();
+    replies.read(1, reply, PLACEHOLDER);
+
+    expect(replies.record(1, 'works:b')).toEqual({
+      _id: 'b',
+      title: 'Serie',
+      work: true,
+      workDetails: { title: 'Serie' },
+    });
+    expect(replies.record(1, 'orators:o')).toMatchObject({ name: 'Ana', lastName: 'Rojas' });
+    expect(replies.record(1, 'conferences:zz')).toBeUndefined();
+    expect(replies.record(2, 'works:b')).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '<html>Error</html>', undefined],
+    ['empty', '  ', NO_RESULTS],
+    ['lists of the wrong type', '{"conferences":null,"orators":7}', NO_RESULTS],
+  ])('reads a reply that is %s as the backend client would', (_, text, expected) => {
+    expect(new SearchReplies().read(1, text, PLACEHOLDER)).toEqual(expected);
+  });
+
+  it('forgets the replies to earlier requests once a later one is shown, and dropped ones', () => {
+    const replies = new SearchReplies();
+    for (const read of [1, 2, 3, 4]) replies.read(read, reply, PLACEHOLDER);
+
+    replies.shown(3);
+    replies.dropped(4);
+    expect([1, 2, 3, 4].map((read) => replies.record(read, 'conferences:a') !== undefined)).toEqual(
+      [false, false, true, false],
+    );
   });
 });
