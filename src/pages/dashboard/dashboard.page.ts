@@ -36,19 +36,20 @@ interface Tile {
 }
 
 /** The parts of the screen in the order they are drawn, a task each. */
-const PARTS = ['band', 'actions', 'tiles', 'foot'] as const;
+const PARTS = ['band', 'actions', 'menu', 'tiles', 'foot', 'links'] as const;
 
 /**
  * The society's home screen and the root of the stack: nine launcher tiles under a band with the
  * side-menu button, and the society's social networks and office phone at the foot.
  *
  * It is the first screen of every start, drawn under the start-up overlay: the band first, then
- * its buttons, the tiles and the foot, each in a task of its own, so that no task of the start
- * keeps the phone busy for long (each Ionic element costs its set-up and its styles the first
- * time). The whole screen is drawn within a few frames, long before the overlay lifts, and
- * Angular counts the screen as unstable until it is. Once the overlay has lifted, nothing hides a
- * half-drawn screen: it is then drawn whole, in one task. The tiles are plain buttons with a CSS
- * ripple rather than Ionic's ripple element, one custom element less per tile.
+ * its buttons, its menu button, the tiles, the foot's bar and the foot's links, each in a task of
+ * its own, so that no task of the start keeps the phone busy for long (each Ionic element costs
+ * its set-up and its styles the first time). The whole screen is drawn within a few frames, long
+ * before the overlay lifts, and Angular counts the screen as unstable until it is. Once the
+ * overlay has lifted, nothing hides a half-drawn screen: it is then drawn whole, in one task. The
+ * tiles are plain buttons with a CSS ripple rather than Ionic's ripple element, one custom
+ * element less per tile.
  */
 @Component({
   // Its modals come from its own controller, so that the modal code is no part of the start.
