@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   DOCUMENT,
   ElementRef,
   inject,
@@ -21,6 +20,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SearchbarInputEventDetail } from '@ionic/core';
+import { environment } from '../../environments/environment';
+import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
 import { ProgrammeRowComponent } from '../programme-row/programme-row.component';
@@ -32,12 +33,12 @@ import {
   firstScreen,
   NO_RESULTS,
   OratorRow,
+  readSearchReply,
   ReplyOrder,
   ResultRow,
   ROW_ESTIMATES,
   SearchResults,
 } from './search-results';
-import { SearchClient } from './search-client';
 
 export interface CongressTile {
   readonly label: string;
@@ -74,7 +75,6 @@ let instances = 0;
   templateUrl: './congress-search.component.html',
   styleUrl: './congress-search.component.scss',
   host: { '[class.spt]': 'spt()' },
-  providers: [SearchClient],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CongressSearchComponent {
@@ -87,8 +87,7 @@ export class CongressSearchComponent {
   readonly conferenceChosen = output<ConferenceRecord>();
   readonly oratorChosen = output<Json>();
 
-  private readonly client = inject(SearchClient);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly api = inject(ApiProvider);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly injector = inject(Injector);
   private readonly connection = inject(Connection);
@@ -152,7 +151,6 @@ export class CongressSearchComponent {
   protected search(): void {
     this.onSearch.update((shown) => !shown);
     if (this.onSearch()) {
-      this.client.prepare();
       afterNextRender(() => void this.prepareSearchbar(), { injector: this.injector });
     }
   }
@@ -168,15 +166,12 @@ export class CongressSearchComponent {
     this.lastSent = ticket;
     const query = this.spt() ? { search: text, spt: true } : { search: text };
     this.searching.set(true);
-    this.client.search(query, ticket).subscribe({
-      next: (results) => {
+    this.api.get('search', query).subscribe({
+      next: (reply) => {
         if (this.replies.accept(ticket)) {
-          this.showResults(results);
-          this.client.shown(ticket);
+          this.showResults(readSearchReply(reply, environment.speakerPlaceholder));
           this.answered.set(true);
           this.unreachable.set(false);
-        } else {
-          this.client.dropped(ticket);
         }
         if (ticket === this.lastSent) this.searching.set(false);
       },
@@ -221,22 +216,11 @@ export class CongressSearchComponent {
   }
 
   protected selectConference(row: ConferenceRow): void {
-    this.open(row, (record) => this.conferenceChosen.emit(record as ConferenceRecord));
+    this.conferenceChosen.emit(row.record);
   }
 
   protected selectOrator(row: OratorRow): void {
-    this.open(row, (record) => this.oratorChosen.emit(record));
-  }
-
-  /**
-   * Hands the row's record to `emit`: at once when the row carries it, else once the worker has
-   * sent it, unless the screen has closed meanwhile.
-   */
-  private open(row: ResultRow, emit: (record: Json) => void): void {
-    if (row.record) return emit(row.record as Json);
-    void this.client.recordOf(row).then((record) => {
-      if (record !== undefined && !this.destroyRef.destroyed) emit(record);
-    });
+    this.oratorChosen.emit(row.record);
   }
 
   /** Focuses a newly shown bar, so that the user can type at once, and names its controls. */

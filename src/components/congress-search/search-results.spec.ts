@@ -4,7 +4,6 @@ import {
   readSearchReply,
   ReplyOrder,
   resultRows,
-  SearchReplies,
   SearchResults,
 } from './search-results';
 
@@ -174,62 +173,5 @@ describe('firstScreen', () => {
   it('gives the results themselves when nothing waits, so that nothing is handed twice', () => {
     const all = results(2, 2, 2);
     expect(firstScreen(all, 800)).toBe(all);
-  });
-});
-
-describe('SearchReplies', () => {
-  const reply = JSON.stringify({
-    conferences: [
-      { _id: 'a', title: 'Hernia', start: '09:00', end: '09:30', date: '2027-11-03' },
-      { _id: 'b', title: 'Serie', work: true, workDetails: { title: 'Serie' } },
-    ],
-    orators: [{ _id: 'o', name: 'Ana', lastName: 'Rojas', country: 'Norvania' }],
-  });
-
-  it('hands over the rows without their records, each marked with its reply', () => {
-    const replies = new SearchReplies();
-    const rows = replies.read(7, reply, PLACEHOLDER)!;
-
-    expect(resultRows(rows).map((row) => [row.id, row.read, row.record])).toEqual([
-      ['conferences:a', 7, undefined],
-      ['works:b', 7, undefined],
-      ['orators:o', 7, undefined],
-    ]);
-    expect(rows.conferences[0]).toMatchObject({ title: 'Hernia', start: '09:00', end: '09:30' });
-    expect(rows.orators[0]).toMatchObject({ name: 'Ana Rojas', country: 'Norvania' });
-  });
-
-  it('gives a row its whole record on request', () => {
-    const replies = new SearchReplies();
-    replies.read(1, reply, PLACEHOLDER);
-
-    expect(replies.record(1, 'works:b')).toEqual({
-      _id: 'b',
-      title: 'Serie',
-      work: true,
-      workDetails: { title: 'Serie' },
-    });
-    expect(replies.record(1, 'orators:o')).toMatchObject({ name: 'Ana', lastName: 'Rojas' });
-    expect(replies.record(1, 'conferences:zz')).toBeUndefined();
-    expect(replies.record(2, 'works:b')).toBeUndefined();
-  });
-
-  it.each([
-    ['not JSON', '<html>Error</html>', undefined],
-    ['empty', '  ', NO_RESULTS],
-    ['lists of the wrong type', '{"conferences":null,"orators":7}', NO_RESULTS],
-  ])('reads a reply that is %s as the backend client would', (_, text, expected) => {
-    expect(new SearchReplies().read(1, text, PLACEHOLDER)).toEqual(expected);
-  });
-
-  it('forgets the replies to earlier requests once a later one is shown, and dropped ones', () => {
-    const replies = new SearchReplies();
-    for (const read of [1, 2, 3, 4]) replies.read(read, reply, PLACEHOLDER);
-
-    replies.shown(3);
-    replies.dropped(4);
-    expect([1, 2, 3, 4].map((read) => replies.record(read, 'conferences:a') !== undefined)).toEqual(
-      [false, false, true, false],
-    );
   });
 });

@@ -1,23 +1,16 @@
-// Angular-free, so that the search worker can carry it: types alone from the models.
-import type { ConferenceRecord } from '../../providers/api/models';
+import { ConferenceRecord } from '../../providers/api/models';
 import { asRecord, asRecords, asText, Json } from '../../providers/api/reply';
-import type { BackendDate } from '../../pipes/utc-date';
+import { BackendDate } from '../../pipes/utc-date.pipe';
 
 /** The sections of the results, in the order they are on the screen. */
 export type SectionName = 'conferences' | 'works' | 'orators';
 
-/**
- * One row of "Conferencias" or "Trabajos": what it shows, and the record a tap opens. A row read
- * in the search worker comes without its record, which stays in the worker until a tap asks for
- * it (`SearchClient.recordOf`).
- */
+/** One row of "Conferencias" or "Trabajos": what it shows, and the record a tap opens. */
 export interface ConferenceRow {
   /** Unique among all the rows of a reply. */
   readonly id: string;
   readonly section: 'conferences' | 'works';
-  readonly record?: ConferenceRecord;
-  /** The number of the reply the row was read from, in the worker. */
-  readonly read?: number;
+  readonly record: ConferenceRecord;
   readonly start: string;
   readonly end: string;
   readonly title: string;
@@ -30,8 +23,7 @@ export interface OratorRow {
   /** Unique among all the rows of a reply. */
   readonly id: string;
   readonly section: 'orators';
-  readonly record?: Json;
-  readonly read?: number;
+  readonly record: Json;
   /** Name and last name, one blank between. */
   readonly name: string;
   readonly country: string;
@@ -172,87 +164,4 @@ export function firstScreen(results: SearchResults, height: number): SearchResul
     top += HEADING_PX + results[section].length * ROW_ESTIMATES[section];
   }
   return cut ?? results;
-}
-
-/** What the page asks of the search worker. */
-export type ToSearchWorker =
-  /** Read a reply's body, the reply to request `read`. */
-  | {
-      readonly kind: 'read';
-      readonly read: number;
-      readonly body: ArrayBuffer;
-      readonly placeholder: string;
-    }
-  /** The record of the row `id` of reply `read`. */
-  | { readonly kind: 'record'; readonly read: number; readonly id: string }
-  /** Reply `read` is shown: those to earlier requests never will be again. */
-  | { readonly kind: 'shown'; readonly read: number }
-  /** Reply `read` will not be shown. */
-  | { readonly kind: 'dropped'; readonly read: number };
-
-/** What the search worker answers. */
-export type FromSearchWorker =
-  /** `results` is absent when the body was not JSON. */
-  | { readonly kind: 'read'; readonly read: number; readonly results?: SearchResults }
-  | {
-      readonly kind: 'record';
-      readonly read: number;
-      readonly id: string;
-      readonly record?: Json;
-    };
-
-/**
- * The rows of `results` without their records, marked with the reply they were read from: what
- * the worker hands the page. A row is a few short texts, quick to hand over; the records are
- * most of a reply, and would take longer to hand over than the reply takes to parse.
- */
-export function lightResults(results: SearchResults, read: number): SearchResults {
-  const light = <T extends ResultRow>(rows: readonly T[]) =>
-    rows.map((row) => ({ ...row, record: undefined, read }));
-  return {
-    conferences: light(results.conferences),
-    works: light(results.works),
-    orators: light(results.orators),
-  };
-}
-
-/**
- * The search worker's work: replies read, and the records of their rows kept until a tap asks
- * for one. Replies to earlier requests than the one shown are forgotten, since they never show.
- */
-export class SearchReplies {
-  /** The rows of each reply read, with their records, by the number of the reply's request. */
-  private readonly replies = new Map<number, Map<string, ResultRow>>();
-
-  /**
-   * The rows of reply `read`, without their records (`lightResults`); undefined when the text is
-   * not JSON. An empty text reads as null, as the backend client reads it.
-   */
-  read(read: number, text: string, placeholder: string): SearchResults | undefined {
-    let reply: unknown = null;
-    if (/\S/.test(text)) {
-      try {
-        reply = JSON.parse(text);
-      } catch {
-        return undefined;
-      }
-    }
-    const results = readSearchReply(reply, placeholder);
-    this.replies.set(read, new Map(resultRows(results).map((row) => [row.id, row])));
-    return lightResults(results, read);
-  }
-
-  /** The record of row `id` of reply `read`, if that reply is still kept. */
-  record(read: number, id: string): Json | undefined {
-    return this.replies.get(read)?.get(id)?.record as Json | undefined;
-  }
-
-  /** Reply `read` is shown: the replies to earlier requests go. */
-  shown(read: number): void {
-    for (const kept of this.replies.keys()) if (kept < read) this.replies.delete(kept);
-  }
-
-  dropped(read: number): void {
-    this.replies.delete(read);
-  }
 }
