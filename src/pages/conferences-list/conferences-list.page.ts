@@ -232,24 +232,28 @@ export class ConferencesListPage implements OnInit {
     }
   }
 
-  /** Another day or filter: its list is shown from the top. */
+  /**
+   * Another day or filter: its list is shown from the top. Rows at hand at once (a day's first
+   * rows, kept ahead) are drawn in the tap's own task, as soon as the segment has handled the
+   * tap (it reads the layout of its buttons then, which would otherwise lay the new rows out
+   * too). Left to the next frame, their drawing would come on top of the frame's own work (the
+   * segment's update and animation, the layout, the paint) in one long task.
+   */
   private choose(selected: WritableSignal<string>, value: string): void {
     if (selected() === value) return;
     this.list().scrollToTop();
     selected.set(value);
-    this.showSelection();
+    if (!this.showSelection()) return;
+    queueMicrotask(() => {
+      if (!this.destroyRef.destroyed) this.changes.detectChanges();
+    });
   }
 
   /**
-   * Asks the table for the rows of the current selection, which replace the list's.
-   *
-   * Rows at hand at once (a day's first rows, kept ahead) are drawn in the task that asked for
-   * them (a tap, the records' arrival), as soon as the script running it is done: after a tap
-   * the segment has then read the layout of its buttons, which would otherwise lay the new rows
-   * out too. Left to the next frame, their drawing would come on top of the frame's own work
-   * (the segment's update and animation, the layout, the paint) in one long task.
+   * Asks the table for the rows of the current selection, which replace the list's; says
+   * whether they came at once.
    */
-  private showSelection(): void {
+  private showSelection(): boolean {
     let atOnce = false;
     let asking = true;
     const selection: RowSelection = {
@@ -265,10 +269,7 @@ export class ConferencesListPage implements OnInit {
       atOnce ||= asking;
     });
     asking = false;
-    if (!atOnce) return;
-    queueMicrotask(() => {
-      if (!this.destroyRef.destroyed) this.changes.detectChanges();
-    });
+    return atOnce;
   }
 
   /**
