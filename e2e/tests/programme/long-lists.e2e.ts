@@ -1,25 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { App, Backend, expect, test } from '../../fixtures';
-import { ROW } from './window-rows';
-
-interface Programme {
-  _id: string;
-  title?: string;
-  date?: string;
-  theme?: string;
-  work?: boolean;
-  workDetails?: { title?: string };
-}
+import { dayInListOrder, demoProgramme, ProgrammeRecord, ROW } from './window-rows';
 
 const FIRST_DAY = '2027-11-03T00:00:00.000Z';
 
-/** The first day's conferences as the list orders them: by theme, records without one last. */
-async function firstDay(backend: Backend): Promise<Programme[]> {
-  const records = (await (await fetch(`${backend.url}api/conferences/`)).json()) as Programme[];
-  const rank = (r: Programme) => (r.theme ? 0 : 1);
-  return records
-    .filter((r) => !r.work && r.date === FIRST_DAY)
-    .sort((a, b) => rank(a) - rank(b) || (a.theme! < b.theme! ? -1 : a.theme! > b.theme! ? 1 : 0));
+/** The first day's conferences as the list orders them. */
+async function firstDay(backend: Backend): Promise<ProgrammeRecord[]> {
+  return dayInListOrder(await demoProgramme(backend), FIRST_DAY);
 }
 
 const list = (page: Page) => page.locator('page-conferences-list');
@@ -57,7 +44,7 @@ function rowsOnScreen(screen: Locator): Promise<number> {
 }
 
 /** Opens the programme list on its first day and waits for its rows; the day's records. */
-async function openFirstDay(page: Page, app: App, backend: Backend): Promise<Programme[]> {
+async function openFirstDay(page: Page, app: App, backend: Backend): Promise<ProgrammeRecord[]> {
   const day = await firstDay(backend);
   await app.open();
   // Taps need the start-up overlay gone.

@@ -1,17 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../../fixtures';
-import { allRowTexts, ROW } from './window-rows';
+import { allRowTexts, dayInListOrder, demoProgramme, ProgrammeRecord, ROW } from './window-rows';
 
 // The programme's worker sends every day's first rows with the records, so a day segment tapped
 // shows its rows from the page's own copy; the worker sends the rest of the day after that.
-
-interface Programme {
-  _id: string;
-  title?: string;
-  date?: string;
-  theme?: string;
-  work?: boolean;
-}
 
 const DAY2 = '2027-11-04T00:00:00.000Z';
 
@@ -47,14 +39,8 @@ const heldCount = (page: Page) =>
 const releaseSelections = (page: Page) =>
   page.evaluate(() => (window as unknown as Record<string, () => void>)['korvalRelease']());
 
-function dayTitles(records: Programme[], day: string): string[] {
-  const rank = (r: Programme) => (r.theme ? 0 : 1);
-  return records
-    .filter((r) => !r.work && r.date === day)
-    .sort(
-      (a, b) => rank(a) - rank(b) || (a.theme! < b.theme! ? -1 : a.theme! > b.theme! ? 1 : 0) || 0,
-    )
-    .map((r) => r.title ?? '');
+function dayTitles(records: ProgrammeRecord[], day: string): string[] {
+  return dayInListOrder(records, day).map((r) => r.title ?? '');
 }
 
 const list = (page: Page) => page.locator('page-conferences-list');
@@ -66,7 +52,7 @@ test.describe("programme list, a day's rows", () => {
     app,
     backend,
   }) => {
-    const records = (await (await fetch(`${backend.url}api/conferences/`)).json()) as Programme[];
+    const records = await demoProgramme(backend);
     const day2 = dayTitles(records, DAY2);
     await holdSelections(page);
     await app.open();

@@ -3,6 +3,29 @@ import { Locator } from '@playwright/test';
 /** A row of a windowed list (`app-window-list`), wherever it is in the page. */
 export const ROW = '[role="listitem"]';
 
+/** A programme record of the demo backend, as the programme list's tests read it. */
+export interface ProgrammeRecord {
+  _id: string;
+  title?: string;
+  date?: string;
+  theme?: string;
+  work?: boolean;
+  workDetails?: { title?: string };
+}
+
+/** The demo backend's whole programme, as its `conferences` route answers. */
+export async function demoProgramme(backend: { url: string }): Promise<ProgrammeRecord[]> {
+  return (await (await fetch(`${backend.url}api/conferences/`)).json()) as ProgrammeRecord[];
+}
+
+/** One day's conferences as the list orders them: by theme, records without one last. */
+export function dayInListOrder(records: ProgrammeRecord[], date: string): ProgrammeRecord[] {
+  const rank = (r: ProgrammeRecord) => (r.theme ? 0 : 1);
+  return records
+    .filter((r) => !r.work && r.date === date)
+    .sort((a, b) => rank(a) - rank(b) || (a.theme! < b.theme! ? -1 : a.theme! > b.theme! ? 1 : 0));
+}
+
 /**
  * The text of `part` in every row of a windowed list, in list order, as a user scrolling
  * through the whole list would see it: the list keeps only the rows near the screen in the
