@@ -14,7 +14,8 @@
 // the growth run's traces in, to open in DevTools).
 // bench/README.md says what is measured and how.
 // The functions handed to page.evaluate and addInitScript run in the page:
-/* global window, document, addEventListener, requestAnimationFrame, MutationObserver, indexedDB */
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver,
+   IntersectionObserver, indexedDB */
 import { chromium } from '@playwright/test';
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
@@ -452,36 +453,13 @@ async function benchScroll(browser, page, server, rate, cdp) {
     const content = await page.locator('page-conferences-list ion-content').boundingBox();
     await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
     await pause(300);
-    await page.evaluate((selector) => {
-      const scroller = document
-        .querySelector('page-conferences-list ion-content')
-        .shadowRoot.querySelector('.inner-scroll');
-      const watch = { frames: 0, blank: 0, longestFrame: 0, done: false };
-      let last = performance.now();
-      const frame = (now) => {
-        const view = scroller.getBoundingClientRect();
-        const shown = [...document.querySelectorAll(selector)].some((row) => {
-          const box = row.getBoundingClientRect();
-          return box.bottom > view.top && box.top < view.bottom;
-        });
-        watch.frames++;
-        if (!shown) watch.blank++;
-        watch.longestFrame = Math.max(watch.longestFrame, now - last);
-        last = now;
-        if (!watch.done) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      window.korvalScroll = { watch, scroller, from: performance.now() };
-    }, LIST_ROWS);
+    await page.evaluate(watchFrames, LIST_ROWS);
     const layoutsBefore = await layoutCount(cdp);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let steps = 0;
     for (; steps < 400; steps++) {
       await page.mouse.wheel(0, 240);
-      const end = await page.evaluate(() => {
-        const { scroller } = window.korvalScroll;
-        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      });
+      const end = await page.evaluate(() => window.korvalScroll.atEnd());
       if (end) break;
     }
     await pause(300);
@@ -526,6 +504,75 @@ async function benchScroll(browser, page, server, rate, cdp) {
     );
   }
   record('scroll', rate, samples);
+}
+
+/**
+ * In the page: counts the frames while the list scrolls, the longest gap between two, and the
+ * frames in which no row under `selector` showed in the scroll element. It reads no box: an
+ * intersection observer on the rows, rooted at the scroll element, tells which rows overlap it
+ * as each frame is laid out (a row leaving the page is reported as no longer overlapping), and
+ * a mutation observer hands it the rows as they come into the page, in the script that put them
+ * there, so that the same frame's check covers them. Each frame's animation callback reads what
+ * the observer last reported: the rows of the frame before, as it was painted. Resolves once the
+ * observer has reported the rows already there, so that counting starts from what is on screen.
+ */
+function watchFrames(selector) {
+  const scroller = document
+    .querySelector('page-conferences-list ion-content')
+    .shadowRoot.querySelector('.inner-scroll');
+  const watch = { frames: 0, blank: 0, longestFrame: 0, done: false };
+  const shown = new Set();
+  let reported;
+  const reporting = new Promise((resolve) => (reported = resolve));
+  const intersections = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        // Overlapping by some height, as a row whose edge only touches the screen's shows nothing.
+        if (entry.isIntersecting && entry.intersectionRect.height > 0) shown.add(entry.target);
+        else shown.delete(entry.target);
+      }
+      reported();
+    },
+    { root: scroller },
+  );
+  const list = document.querySelector('page-conferences-list');
+  for (const row of list.querySelectorAll(selector)) intersections.observe(row);
+  const additions = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(selector)) intersections.observe(node);
+        for (const row of node.querySelectorAll(selector)) intersections.observe(row);
+      }
+    }
+  });
+  additions.observe(list, { subtree: true, childList: true });
+  let last;
+  const frame = (now) => {
+    watch.frames++;
+    if (shown.size === 0) watch.blank++;
+    watch.longestFrame = Math.max(watch.longestFrame, now - last);
+    last = now;
+    if (!watch.done) requestAnimationFrame(frame);
+    else {
+      intersections.disconnect();
+      additions.disconnect();
+    }
+  };
+  /**
+   * Whether the list is scrolled to its end. The scroll position is read, which lays the page
+   * out if rows came in since the last frame, only once the list's last row shows: a wheel step
+   * is shorter than the screen, so it shows a step or more before the end.
+   */
+  const atEnd = () =>
+    [...shown].some(
+      (row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
+    ) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  window.korvalScroll = { watch, atEnd, from: performance.now() };
+  return reporting.then(() => {
+    last = performance.now();
+    requestAnimationFrame(frame);
+  });
 }
 
 /** The page's layout count so far, as Chromium's performance metrics give it. */
