@@ -21,7 +21,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SearchbarInputEventDetail } from '@ionic/core';
 import { environment } from '../../environments/environment';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
 import { ProgrammeRowComponent } from '../programme-row/programme-row.component';
@@ -33,12 +32,13 @@ import {
   firstScreen,
   NO_RESULTS,
   OratorRow,
-  readSearchReply,
   ReplyOrder,
   ResultRow,
   ROW_ESTIMATES,
   SearchResults,
 } from './search-results';
+import { isJson, readSearchBytes, ReadReply } from './search-reply';
+import { SearchRequests } from './search-request';
 
 export interface CongressTile {
   readonly label: string;
@@ -87,7 +87,7 @@ export class CongressSearchComponent {
   readonly conferenceChosen = output<ConferenceRecord>();
   readonly oratorChosen = output<Json>();
 
-  private readonly api = inject(ApiProvider);
+  private readonly requests = inject(SearchRequests);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly injector = inject(Injector);
   private readonly connection = inject(Connection);
@@ -118,6 +118,11 @@ export class CongressSearchComponent {
   protected readonly unreachable = signal(false);
   /** A reply has been shown: before the first one, empty lists say nothing. */
   private readonly answered = signal(false);
+  /**
+   * The last results known to have come from a JSON reply, and whether there had been a reply:
+   * what comes back when a reply shown before its check turns out not to be JSON.
+   */
+  private confirmed = { results: NO_RESULTS, answered: false };
   /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
   protected readonly programmeSections = computed(() => {
     const { conferences, works } = this.listed();
@@ -164,46 +169,80 @@ export class CongressSearchComponent {
     this.showDash.set(false);
     const ticket = this.replies.next();
     this.lastSent = ticket;
-    const query = this.spt() ? { search: text, spt: true } : { search: text };
+    const query: Record<string, string | boolean> = this.spt()
+      ? { search: text, spt: true }
+      : { search: text };
     this.searching.set(true);
-    this.api.get('search', query).subscribe({
-      next: (reply) => {
+    this.requests.send(query).subscribe({
+      next: ({ bytes, charset }) => {
+        let reply: ReadReply;
+        try {
+          reply = readSearchBytes(bytes, charset, environment.speakerPlaceholder);
+        } catch {
+          // Not JSON: as a failed search.
+          this.failed(ticket);
+          return;
+        }
         if (this.replies.accept(ticket)) {
-          this.showResults(readSearchReply(reply, environment.speakerPlaceholder));
           this.answered.set(true);
           this.unreachable.set(false);
+          this.showResults(reply);
         }
         if (ticket === this.lastSent) this.searching.set(false);
       },
       // A failed search is silent: the results of the last one stay, unless there is no network.
-      error: () => {
-        if (ticket !== this.lastSent) return;
-        this.searching.set(false);
-        this.unreachable.set(!this.connection.online());
-      },
+      error: () => this.failed(ticket),
     });
+  }
+
+  private failed(ticket: number): void {
+    if (ticket !== this.lastSent) return;
+    this.searching.set(false);
+    this.unreachable.set(!this.connection.online());
   }
 
   /**
    * Shows new results: the lists on the first screen get their rows now, in the frame that
-   * paints them, and those below it once that frame has been painted.
+   * paints them, and those below it once that frame has been painted. A reply read from its
+   * bytes is checked to be JSON then too; one that is not is taken back, as a failed search.
    */
-  private showResults(results: SearchResults): void {
+  private showResults({ results, unchecked }: ReadReply): void {
     const shown = ++this.shownCount;
     this.results.set(results);
     const window = this.window;
     const first = window ? firstScreen(results, window.innerHeight || 800) : results;
     this.listed.set(first);
-    if (first === results || !window) return;
+    if (!unchecked) this.confirmed = { results, answered: true };
+    if (!window) {
+      if (unchecked) this.check(unchecked, results);
+      return;
+    }
+    if (first === results && !unchecked) return;
     afterNextRender(
       () =>
         window.requestAnimationFrame(() =>
           window.setTimeout(() => {
-            if (shown === this.shownCount) this.listed.set(results);
+            if (shown !== this.shownCount) return;
+            if (unchecked && !this.check(unchecked, results)) return;
+            this.listed.set(results);
           }),
         ),
       { injector: this.injector },
     );
+  }
+
+  /** Whether `bytes`, shown as `results`, are JSON; if not, the last good results come back. */
+  private check(bytes: Uint8Array, results: SearchResults): boolean {
+    if (isJson(bytes)) {
+      this.confirmed = { results, answered: true };
+      return true;
+    }
+    const { results: before, answered } = this.confirmed;
+    this.results.set(before);
+    this.listed.set(before);
+    this.answered.set(answered);
+    this.unreachable.set(!this.connection.online());
+    return false;
   }
 
   /** The row count read out before a section's rows. */
