@@ -510,11 +510,12 @@ async function benchScroll(browser, page, server, rate, cdp) {
  * In the page: counts the frames while the list scrolls, the longest gap between two, and the
  * frames in which no row under `selector` showed in the scroll element. It reads no box: an
  * intersection observer on the rows, rooted at the scroll element, tells which rows overlap it
- * as each frame is laid out (a row leaving the page is reported as no longer overlapping), and
- * a mutation observer hands it the rows as they come into the page, in the script that put them
- * there, so that the same frame's check covers them. Each frame's animation callback reads what
- * the observer last reported: the rows of the frame before, as it was painted. Resolves once the
- * observer has reported the rows already there, so that counting starts from what is on screen.
+ * as each frame is laid out (a row leaving the page, or hidden, is reported as no longer
+ * overlapping), and a mutation observer hands it the rows as they come into the page or an
+ * element there turns into a row, in the script that did it, so that the same frame's check
+ * covers them. Each frame's animation callback reads what the observer last reported: the rows
+ * of the frame before, as it was painted. Resolves once the observer has reported the rows
+ * already there, so that counting starts from what is on screen.
  */
 function watchFrames(selector) {
   const scroller = document
@@ -539,6 +540,10 @@ function watchFrames(selector) {
   for (const row of list.querySelectorAll(selector)) intersections.observe(row);
   const additions = new MutationObserver((records) => {
     for (const record of records) {
+      if (record.type === 'attributes') {
+        if (record.target.matches(selector)) intersections.observe(record.target);
+        continue;
+      }
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
         if (node.matches(selector)) intersections.observe(node);
@@ -546,11 +551,21 @@ function watchFrames(selector) {
       }
     }
   });
-  additions.observe(list, { subtree: true, childList: true });
+  additions.observe(list, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['role'],
+  });
+  /** Whether a row overlapped the scroll element: an element that no longer is a row is none. */
+  const rowShown = () => {
+    for (const element of shown) if (element.matches(selector)) return true;
+    return false;
+  };
   let last;
   const frame = (now) => {
     watch.frames++;
-    if (shown.size === 0) watch.blank++;
+    if (!rowShown()) watch.blank++;
     watch.longestFrame = Math.max(watch.longestFrame, now - last);
     last = now;
     if (!watch.done) requestAnimationFrame(frame);
@@ -566,7 +581,9 @@ function watchFrames(selector) {
    */
   const atEnd = () =>
     [...shown].some(
-      (row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
+      (row) =>
+        row.matches(selector) &&
+        row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
     ) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   window.korvalScroll = { watch, atEnd, from: performance.now() };
   return reporting.then(() => {
