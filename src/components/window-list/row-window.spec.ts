@@ -5,6 +5,7 @@ import {
   rowAtTop,
   RowGeometry,
   rowOffsets,
+  RowViews,
   rowStart,
   sameWindow,
   windowOf,
@@ -324,5 +325,154 @@ describe('RowGeometry', () => {
     asked.length = 0;
     geometry.keysOf(withPart(rows, 500, ['x', 'y']), key, new Map());
     expect(asked).toEqual([500, 501]);
+  });
+});
+
+describe('RowViews', () => {
+  /** The views of `keys` by key, once assigned. */
+  const viewsOf = (views: RowViews, keys: string[], handOver?: boolean) => {
+    const assigned = views.assign(keys, handOver).views;
+    return new Map(keys.map((key, i) => [key, assigned[i]]));
+  };
+  /** How many views change places from `before` to `after` (both in page order). */
+  const moves = (before: readonly number[], after: readonly number[]) => {
+    // Those outside the longest run kept in order move; the others stay put.
+    const at = new Map(before.map((view, i) => [view, i]));
+    const kept = after.map((view) => at.get(view)).filter((i) => i !== undefined);
+    const longest: number[] = [];
+    for (const i of kept) {
+      let low = 0;
+      let high = longest.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (longest[middle] < i) low = middle + 1;
+        else high = middle;
+      }
+      longest[low] = i;
+    }
+    return kept.length - longest.length;
+  };
+  const drawn = (result: { views: number[]; spare: readonly number[] }) => [
+    ...result.views,
+    ...result.spare,
+  ];
+
+  it('keeps the view of a row that stays, wherever it moves to in the page', () => {
+    const views = new RowViews();
+    const first = viewsOf(views, ['a', 'b', 'c']);
+    const then = viewsOf(views, ['n', 'a', 'b', 'c']);
+    for (const key of ['a', 'b', 'c']) expect(then.get(key)).toBe(first.get(key));
+    expect(new Set(then.values()).size).toBe(4);
+  });
+
+  it.each<[string, string[], string[], string[], number]>([
+    // name, rows before, rows after, rows after drawn in a view of a row before, views moved
+    [
+      'a step down: the rows gone above draw the rows come below',
+      keys(8),
+      keys(11).slice(3),
+      ['r8', 'r9', 'r10'],
+      3,
+    ],
+    [
+      'a step up: the rows gone below draw the rows come above',
+      keys(11).slice(3),
+      keys(8),
+      ['r0', 'r1', 'r2'],
+      3,
+    ],
+    [
+      'another list, as long: every row in a view of the old list, none moved',
+      ['a', 'b', 'c'],
+      ['x', 'y', 'z'],
+      ['x', 'y', 'z'],
+      0,
+    ],
+    [
+      'another list, longer: the rows past the old count in views of their own',
+      ['a', 'b'],
+      ['x', 'y', 'z'],
+      ['x', 'y'],
+      0,
+    ],
+  ])('%s', (_, before, after, reused, moved) => {
+    const views = new RowViews();
+    const old = views.assign(before);
+    const now = views.assign(after);
+    const oldViews = new Set(old.views);
+    expect(after.filter((key, i) => !before.includes(key) && oldViews.has(now.views[i]))).toEqual(
+      reused,
+    );
+    // No two rows share a view.
+    expect(new Set(now.views).size).toBe(after.length);
+    expect(moves(drawn(old), drawn(now))).toBe(moved);
+  });
+
+  it('a step up hands the views from the bottom up, so that each goes from the end to the top', () => {
+    // Angular's list moves a view from the end to the top in one step, but takes the rows in
+    // between out and back in when the view to come first sits anywhere else.
+    const views = new RowViews();
+    const old = viewsOf(views, keys(11).slice(3));
+    const now = viewsOf(views, keys(8));
+    expect(['r0', 'r1', 'r2'].map((key) => now.get(key))).toEqual(
+      ['r10', 'r9', 'r8'].map((key) => old.get(key)),
+    );
+  });
+
+  it('a scroll through a long list, down and back up, draws it in as many views as the page holds', () => {
+    const views = new RowViews();
+    const all = keys(100);
+    const made = new Set<number>();
+    let before = new Map<string, number>();
+    // Pages of 10 rows, stepping by up to 25 rows, down to the end and back up.
+    const tops = [0, 3, 8, 8, 9, 14, 19, 24, 40, 45, 60, 64, 87, 82, 80, 75, 50, 46, 20, 2, 0];
+    for (const top of tops) {
+      const page = all.slice(top, top + 10);
+      const now = viewsOf(views, page);
+      for (const [key, view] of before) if (now.has(key)) expect(now.get(key)).toBe(view);
+      expect(new Set(now.values()).size).toBe(page.length);
+      for (const view of now.values()) made.add(view);
+      before = now;
+    }
+    expect(made.size).toBe(10);
+  });
+
+  it('keeps the views a shorter list leaves as spares, for the rows of a longer one', () => {
+    const views = new RowViews();
+    const old = views.assign(['a', 'b', 'c', 'd']);
+    const short = views.assign(['x']);
+    expect(short.spare).toHaveLength(3);
+    expect(drawn(short).sort()).toEqual([...old.views].sort());
+    // The spares stay after the row: none moves.
+    expect(moves(drawn(old), drawn(short))).toBe(0);
+    const long = views.assign(['x', 'p', 'q', 'r', 's']);
+    // Four of the five in the views of the first list, one new; no spare left.
+    expect(long.views.filter((view) => old.views.includes(view))).toHaveLength(4);
+    expect(new Set(long.views).size).toBe(5);
+    expect(long.spare).toEqual([]);
+    expect(moves(drawn(short), drawn(long))).toBe(0);
+  });
+
+  it('keeps no more spares than it is told to', () => {
+    const views = new RowViews(2);
+    views.assign(['a', 'b', 'c', 'd']);
+    const { spare } = views.assign([]);
+    expect(spare).toHaveLength(2);
+    const next = views.assign(['x', 'y', 'z']).views;
+    expect(next.filter((view) => spare.includes(view))).toHaveLength(2);
+  });
+
+  it('without handing over, the rows that came get views of their own and the spares stay', () => {
+    const views = new RowViews();
+    views.assign(['a', 'b', 'c', 'd']);
+    const { spare } = views.assign(['a', 'b']);
+    const old = viewsOf(views, ['a', 'b']);
+    const result = views.assign(['b', 'x', 'y', 'z'], false);
+    expect(result.views[0]).toBe(old.get('b'));
+    for (const view of [old.get('a')!, ...spare]) expect(result.views).not.toContain(view);
+    expect(result.spare).toEqual(spare);
+    expect(new Set(result.views).size).toBe(4);
+    // As a list whose rows each have a view of their own: the row that stayed does not move.
+    expect(moves([old.get('a')!, old.get('b')!, ...spare], drawn(result))).toBe(0);
   });
 });

@@ -241,3 +241,67 @@ export class RowGeometry<T> {
     return offsets;
   }
 }
+
+/**
+ * Which row view each row in the page is drawn in. Making a row's view costs most of what a row
+ * costs on a phone's slow CPU; a view whose row left the page can draw a row that came in
+ * instead, with only its texts and attributes written anew. A row that stays in the page keeps
+ * its view; a row that came in takes the view of one that left, or a spare one, else a new one.
+ * The views left over are kept as spares, hidden after the rows, up to `spares` of them: a list
+ * that shrinks (another day starts with the screen's rows alone, a search empties before its
+ * reply) finds them again when it fills.
+ *
+ * Views are handed on so that as few as possible change places: the rows that came below the
+ * rows that stayed take the views in their order, those that came above take them from the end
+ * (a step of the scroll up takes the views of the rows that left below). A view that changes
+ * places leaves the page and comes back, and so does its focus: where the user may be on a row
+ * (`handOver` false), the rows that came get views of their own and those that left go, as if
+ * every row had a view of its own.
+ */
+export class RowViews {
+  private views = new Map<string, number>();
+  /** The views in the order they were last given: the rows', then the spares. */
+  private order: number[] = [];
+  private spare: number[] = [];
+  private made = 0;
+
+  constructor(private readonly spares = 40) {}
+
+  /**
+   * The view of each of `keys`, in their order, distinct for distinct keys; and the views left
+   * spare, drawing none of them.
+   */
+  assign(keys: readonly string[], handOver = true): { views: number[]; spare: readonly number[] } {
+    const before = this.views;
+    const now = new Map<string, number>();
+    const views = new Array<number>(keys.length);
+    const coming: number[] = [];
+    let firstKept = -1;
+    for (let i = 0; i < keys.length; i++) {
+      const view = before.get(keys[i]);
+      if (view === undefined) {
+        coming.push(i);
+      } else {
+        now.set(keys[i], (views[i] = view));
+        if (firstKept < 0) firstKept = i;
+      }
+    }
+    if (handOver) {
+      const kept = new Set(now.values());
+      const free = this.order.filter((view) => !kept.has(view));
+      let low = 0;
+      let high = free.length;
+      for (const i of coming) {
+        const above = i < firstKept;
+        const view = low < high ? free[above ? --high : low++] : this.made++;
+        now.set(keys[i], (views[i] = view));
+      }
+      this.spare = free.slice(low, Math.min(high, low + this.spares));
+    } else {
+      for (const i of coming) now.set(keys[i], (views[i] = this.made++));
+    }
+    this.views = now;
+    this.order = views.concat(this.spare);
+    return { views, spare: this.spare };
+  }
+}

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   afterNextRender,
   afterRenderEffect,
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -22,6 +23,7 @@ import {
   RenderedRows,
   rowAtTop,
   RowGeometry,
+  RowViews,
   RowWindow,
   rowStart,
   sameRows,
@@ -34,6 +36,16 @@ import {
 export interface WindowRowContext<T> {
   readonly $implicit: T;
   readonly index: number;
+}
+
+/** A row in the page: the row, its key and place in the list, and the view it is drawn in. */
+interface ShownRow<T> {
+  readonly row: T;
+  readonly key: string;
+  readonly index: number;
+  view: number | string;
+  /** A view kept hidden for rows to come, still drawing the row it last drew. */
+  readonly spare: boolean;
 }
 
 /** Pixels of rows kept in the page beyond each edge of the screen. */
@@ -90,11 +102,12 @@ const KEEP_PX = 2 * OVERSCAN_PX;
       [style.padding-bottom.px]="layout().after"
     >
       <div #space class="space" aria-hidden="true" [style.height.px]="layout().before"></div>
-      @for (shown of layout().rows; track shown.key) {
+      @for (shown of layout().drawn; track shown.view) {
         <div
           class="row"
-          role="listitem"
-          [attr.data-key]="shown.key"
+          [attr.role]="shown.spare ? null : 'listitem'"
+          [style.display]="shown.spare ? 'none' : null"
+          [attr.data-key]="shown.spare ? null : shown.key"
           [attr.aria-setsize]="rows().length"
           [attr.aria-posinset]="shown.index + 1"
         >
@@ -143,6 +156,14 @@ export class WindowListComponent<T> {
   readonly countText = input('');
   /** A row's height, in pixels, until rows have been measured. */
   readonly estimate = input(64);
+  /**
+   * Rows that come into the page are drawn in the elements of rows that left it, rather than in
+   * elements of their own: a scroll step, another day or another search then writes a few texts
+   * and attributes where it would make every row anew. For rows whose template binds nothing
+   * but what it is handed; not for rows with pictures, as an `img` handed another address goes
+   * on showing the picture it had until the new one has loaded.
+   */
+  readonly reuseRows = input(false, { transform: booleanAttribute });
 
   protected readonly template =
     contentChild.required<TemplateRef<WindowRowContext<T>>>(TemplateRef);
@@ -187,6 +208,10 @@ export class WindowListComponent<T> {
 
   /** The rows' keys and heights, kept from one hand-over of rows to the next. */
   private readonly geometry = new RowGeometry<T>();
+  /** Which element each row in the page is drawn in, with `reuseRows`. */
+  private readonly views = new RowViews();
+  /** What each view drew when last drawn, by view. */
+  private drawnIn = new Map<number | string, ShownRow<T>>();
   /** Where each row in the page was when last rendered, by key. */
   private renderedAt = new Map<string, number>();
 
@@ -244,12 +269,29 @@ export class WindowListComponent<T> {
     const { start, end } = this.window();
     const rows = this.rows();
     const keys = this.keys();
-    const shown = [];
+    const shown: ShownRow<T>[] = [];
     for (let index = start; index < end; index++) {
-      shown.push({ row: rows[index], key: keys[index], index });
+      shown.push({ row: rows[index], key: keys[index], index, view: keys[index], spare: false });
+    }
+    let drawn = shown;
+    if (this.reuseRows()) {
+      // A row that has the focus keeps it only if its element stays where it is; covered by
+      // another screen, a row's element may be the one to give the focus back to on return. So
+      // then no element is handed to another row.
+      const { views, spare } = this.views.assign(
+        shown.map((each) => each.key),
+        !this.covered && !this.focusInList(),
+      );
+      for (let i = 0; i < shown.length; i++) shown[i].view = views[i];
+      drawn = shown.slice();
+      for (const view of spare) {
+        const last = this.drawnIn.get(view);
+        if (last) drawn.push(last.spare ? last : { ...last, spare: true });
+      }
+      this.drawnIn = new Map(drawn.map((each) => [each.view, each]));
     }
     const total = offsets[offsets.length - 1];
-    return { rows: shown, before: offsets[start], after: total - offsets[end] };
+    return { rows: shown, drawn, before: offsets[start], after: total - offsets[end] };
   });
 
   constructor() {
@@ -267,8 +309,9 @@ export class WindowListComponent<T> {
     // Rows that came into the page are measured as soon as they have been laid out; rows that
     // left it are no longer watched. Nothing here reads the layout or scrolls: the rows just
     // rendered are not laid out yet, and their size reports come once they are, where the row
-    // on screen is put back in place if the rows or the space above it moved it.
-    let watched = new Set<Element>();
+    // on screen is put back in place if the rows or the space above it moved it. An element
+    // that now draws another row is watched afresh, so that the new row is measured too.
+    let watched = new Map<Element, string>();
     afterRenderEffect({
       write: () => {
         const layout = this.layout();
@@ -278,15 +321,32 @@ export class WindowListComponent<T> {
           before: layout.before,
           estimate: untracked(this.estimated),
         };
-        const now = new Set<Element>(this.listRef().nativeElement.children);
-        now.delete(this.spaceRef().nativeElement);
-        for (const element of watched) if (!now.has(element)) resizes?.unobserve(element);
-        for (const element of now) if (!watched.has(element)) resizes?.observe(element);
+        const now = new Map<Element, string>();
+        for (const element of this.listRef().nativeElement.children) {
+          const key = (element as HTMLElement).dataset['key'];
+          // The space above the rows and the spare elements, hidden, draw no row.
+          if (key !== undefined) now.set(element, key);
+        }
+        for (const element of watched.keys()) if (!now.has(element)) resizes?.unobserve(element);
+        for (const [element, key] of now) {
+          if (!watched.has(element)) {
+            resizes?.observe(element);
+          } else if (watched.get(element) !== key) {
+            resizes?.unobserve(element);
+            resizes?.observe(element);
+          }
+        }
         watched = now;
         this.fillLater();
       },
     });
     destroyRef.onDestroy(() => this.idle?.());
+  }
+
+  /** Whether the focus is on a row in the page, or inside one. */
+  private focusInList(): boolean {
+    const focused = this.host.ownerDocument.activeElement;
+    return !!focused && focused !== this.host && this.host.contains(focused);
   }
 
   /**
