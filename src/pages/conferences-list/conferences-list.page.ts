@@ -26,6 +26,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
+import { drawInParts } from '../../app/drawn-in-parts';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Connection } from '../../components/screen-state/connection';
 import { ProgrammeRowComponent } from '../../components/programme-row/programme-row.component';
@@ -48,11 +49,19 @@ import {
 } from './programme-rows';
 import { openingChoices, ProgrammeTable, programmeRowKey } from './programme-table';
 
+/** The parts of the screen in the order they are drawn, a task each under the overlay. */
+const PARTS = ['title', 'back', 'filters', 'days', 'list'] as const;
+
 /**
  * The programme browser: the conferences, or the scientific works, of one congress, one day at a
  * time. In conference mode the day's rows can be narrowed to a theme and to a room. Opened with
  * {works, spt} by the dashboards and the menu, with {type, value} by the filter form, whose
  * choice then narrows the rows too.
+ *
+ * As the first screen of a start (opened from its address) it is drawn under the start-up
+ * overlay part by part: the title, the back button, the filter buttons, the days' bar and the
+ * list, each in a task of its own, and its requests go out in a task of their own after the
+ * title's; pushed later, it is drawn whole and asks at once.
  */
 @Component({
   selector: 'page-conferences-list',
@@ -89,7 +98,11 @@ export class ConferencesListPage implements OnInit {
   private readonly sheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly list = viewChild.required(WindowListComponent);
+  /** Missing only while the screen is drawn in parts, before any tap can reach it. */
+  private readonly list = viewChild(WindowListComponent);
+  private readonly parts = drawInParts(PARTS.length);
+  protected readonly drawn = (part: (typeof PARTS)[number]): boolean =>
+    PARTS.indexOf(part) < this.parts.drawn();
   /** Set while a sheet is being opened, so that a double tap opens only one. */
   private presenting = false;
 
@@ -131,6 +144,11 @@ export class ConferencesListPage implements OnInit {
   protected readonly loading = computed(() => this.pending() > 0 || this.rowsPending());
 
   ngOnInit(): void {
+    this.parts.withNextPart(() => this.loadAll());
+  }
+
+  /** Asks for the records, the days, the rooms and the themes, all at once. */
+  private loadAll(): void {
     const spt = this.spt() ? 'SPT' : '';
     const works = this.works();
 
@@ -241,7 +259,7 @@ export class ConferencesListPage implements OnInit {
    */
   private choose(selected: WritableSignal<string>, value: string): void {
     if (selected() === value) return;
-    this.list().scrollToTop();
+    this.list()?.scrollToTop();
     selected.set(value);
     if (!this.showSelection()) return;
     queueMicrotask(() => {

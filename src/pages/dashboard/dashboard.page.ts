@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  PendingTasks,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,9 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { nextTask } from '../../app/next-task';
+import { drawInParts } from '../../app/drawn-in-parts';
 import { ScreenName } from '../../app/screen-names';
-import { splashHasLifted } from '../../app/splash';
 import { SignInButtonComponent } from '../../components/sign-in-prompt/sign-in-button.component';
 import { environment } from '../../environments/environment';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -81,11 +70,9 @@ export class DashboardPage {
   private readonly events = inject(EventsProvider);
   /** Set while a modal is being opened, so that a double tap opens only one. */
   private presenting = false;
-  private readonly changes = inject(ChangeDetectorRef);
-  /** How many of `PARTS` are drawn. */
-  private readonly drawnParts = signal(splashHasLifted() ? PARTS.length : 1);
+  private readonly parts = drawInParts(PARTS.length);
   protected readonly drawn = (part: (typeof PARTS)[number]): boolean =>
-    PARTS.indexOf(part) < this.drawnParts();
+    PARTS.indexOf(part) < this.parts.drawn();
   /** A user record is stored: the band offers that user's notifications. */
   protected readonly signedIn = computed(() => this.api.signedIn() === true);
 
@@ -100,18 +87,6 @@ export class DashboardPage {
     { label: 'Cursos online', picture: 'laptop', open: () => this.onlineCourse() },
     { label: 'Calendario', picture: 'calendar', open: () => this.goPage('event') },
   ];
-
-  constructor() {
-    const destroyed = inject(DestroyRef);
-    void inject(PendingTasks).run(async () => {
-      while (this.drawnParts() < PARTS.length) {
-        await nextTask();
-        if (destroyed.destroyed) return;
-        this.drawnParts.update((n) => n + 1);
-        this.changes.detectChanges();
-      }
-    });
-  }
 
   /**
    * Each time the society's home is shown the side menu lists the society's pages again. The

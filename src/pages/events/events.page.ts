@@ -26,6 +26,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { drawInParts } from '../../app/drawn-in-parts';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ScreenStateComponent } from '../../components/screen-state/screen-state.component';
 import { BackendDate, UtcDatePipe } from '../../pipes/utc-date.pipe';
@@ -58,9 +59,25 @@ const NOTIFIED_DATE_DELAY_MS = 2000;
 let nextId = 0;
 
 /**
+ * The parts of the screen in order, a task each under the overlay: the first three at once, the
+ * month's once its grid is built, then its weeks.
+ */
+const PARTS = ['title', 'back', 'state', 'month'] as const;
+/** How many of `PARTS` there are before a grid. */
+const GRIDLESS_PARTS = 3;
+/** How many weeks of the grid make one part of the screen under the start-up overlay. */
+const WEEKS_PER_PART = 3;
+
+/**
  * The society's events in a month grid. Days with events carry a marker; tapping it lists that
  * instant's events under the grid. Opened from a notification with `calendar`, it selects that
  * date by itself shortly after each grid it builds.
+ *
+ * As the first screen of a start it is drawn under the start-up overlay part by part: its title,
+ * its back button and its loading line, and once the month's grid is built, the month's heading
+ * with its buttons, then the grid's weeks three at a time, each in a task of its own, its request
+ * going out in a task of its own after the title's; pushed later, it is drawn whole and asks at
+ * once.
  */
 @Component({
   selector: 'page-events',
@@ -118,6 +135,13 @@ export class EventsPage implements OnInit {
     const grid = this.grid();
     return grid ? monthWeeks(grid, this.eventDates()) : [];
   });
+  private readonly parts = drawInParts(GRIDLESS_PARTS);
+  protected readonly drawn = (part: (typeof PARTS)[number]): boolean =>
+    PARTS.indexOf(part) < this.parts.drawn();
+  /** The grid's weeks drawn so far. */
+  protected readonly shownWeeks = computed(() =>
+    this.weeks().slice(0, Math.max(0, this.parts.drawn() - PARTS.length) * WEEKS_PER_PART),
+  );
   protected readonly selected = signal<readonly CalendarEvent[]>([]);
   protected readonly showEvs = signal(false);
 
@@ -128,6 +152,10 @@ export class EventsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.parts.withNextPart(() => this.load());
+  }
+
+  private load(): void {
     this.views.track('calendars');
     this.api
       .get('calendars')
@@ -180,6 +208,7 @@ export class EventsPage implements OnInit {
 
   private getDaysOfMonth(): void {
     this.grid.set(getDaysOfMonth(this.date, new Date()));
+    this.parts.drawUpTo(PARTS.length + Math.ceil(this.weeks().length / WEEKS_PER_PART));
     const notified: unknown = this.params()?.['calendar'];
     if (notified === undefined || notified === null || notified === '') return;
     const timer = setTimeout(() => {

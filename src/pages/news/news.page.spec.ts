@@ -1,6 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { nextTask } from '../../app/next-task';
+import { markSplashLifted } from '../../app/splash';
 import { environment } from '../../environments/environment';
 import { IN_APP_BROWSER } from '../../providers/device/browser/browser';
 import { FakeInAppBrowser } from '../../providers/device/browser/browser.fake';
@@ -11,6 +17,12 @@ import { Toaster } from '../../providers/toast/toaster.provider';
 import { NewsPage } from './news.page';
 
 const POSTS = `${environment.siteUrl}wp-json/wp/v2/posts?_embed`;
+
+/** Lets the screen draw its parts, a task each, until `done` holds. */
+async function tasksUntil(done: () => boolean): Promise<void> {
+  for (let n = 0; n < 20 && !done(); n++) await nextTask();
+  expect(done()).toBe(true);
+}
 
 const REPLY = [
   {
@@ -47,6 +59,8 @@ describe('NewsPage', () => {
     fixture.componentRef.setInput('params', params);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
+    // The screen asks for its posts in a task after its first part; its loading line follows.
+    await tasksUntil(() => element.querySelector('app-screen-state') !== null);
     const reply = async (body: object | string, init?: { status: number; statusText: string }) => {
       http.expectOne(POSTS).flush(body, init);
       await fixture.whenStable();
@@ -134,5 +148,74 @@ describe('NewsPage', () => {
     expect(element.querySelectorAll('ion-card')).toHaveLength(0);
     expect(toaster.show.mock.calls).toEqual(toast ? [['Error al obtener las noticias']] : []);
     expect(stack.push).not.toHaveBeenCalled();
+  });
+
+  // Last in the file: the overlay, once lifted, stays lifted for the rest of the run.
+  describe('drawn', () => {
+    const POSTS_5 = [1, 2, 3, 4, 5].map((id) => ({ id, title: { rendered: `Post ${id}` } }));
+
+    function create() {
+      browser = new FakeInAppBrowser();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: IN_APP_BROWSER, useValue: new WebAddressGuard(browser) },
+          { provide: ScreenStackProvider, useValue: { push: vi.fn(async () => true) } },
+          { provide: Toaster, useValue: { show: vi.fn(async () => undefined) } },
+          { provide: ViewTracker, useValue: { track: vi.fn() } },
+        ],
+      });
+      http = TestBed.inject(HttpTestingController);
+      const fixture = TestBed.createComponent(NewsPage);
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement;
+      const count = (selector: string) => host.querySelectorAll(selector).length;
+      // Matched requests leave the controller: kept here to be answered.
+      const sent: TestRequest[] = [];
+      const drawn = () => {
+        sent.push(...http.match(POSTS));
+        return {
+          title: count('ion-title'),
+          back: count('app-back-button'),
+          state: count('app-screen-state'),
+          requests: sent.length,
+        };
+      };
+      return { fixture, drawn, sent, cards: () => count('ion-card') };
+    }
+
+    it('under the start-up overlay, the title first, then the rest and the cards two a task', async () => {
+      const { fixture, drawn, sent, cards } = create();
+      expect(drawn()).toEqual({ title: 1, back: 0, state: 0, requests: 0 });
+      await tasksUntil(() => drawn().state === 1);
+      expect(drawn()).toEqual({ title: 1, back: 1, state: 1, requests: 1 });
+
+      sent[0].flush(POSTS_5);
+      const seen = [cards()];
+      for (let n = 0; n < 10; n++) {
+        await nextTask();
+        if (cards() !== seen.at(-1)) seen.push(cards());
+      }
+      expect(seen).toEqual([0, 2, 4, 5]);
+      await fixture.whenStable();
+      expect(cards()).toBe(5);
+    });
+
+    it('stops drawing, and asks for nothing, when left before it is whole', async () => {
+      const { fixture, drawn } = create();
+      fixture.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(drawn()).toEqual({ title: 1, back: 0, state: 0, requests: 0 });
+    });
+
+    it('whole at once after the overlay has lifted, its cards with the reply', () => {
+      markSplashLifted();
+      const { fixture, drawn, sent, cards } = create();
+      expect(drawn()).toEqual({ title: 1, back: 1, state: 1, requests: 1 });
+      sent[0].flush(POSTS_5);
+      fixture.detectChanges();
+      expect(cards()).toBe(5);
+    });
   });
 });

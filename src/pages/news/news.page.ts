@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { drawInParts } from '../../app/drawn-in-parts';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -34,6 +35,11 @@ import { isPost, postAddress, PostCard, postCard, readPosts } from './news-posts
 
 type State = 'loading' | 'loaded' | 'failed';
 
+/** The parts of the screen drawn before its cards, in order, a task each under the overlay. */
+const PARTS = ['title', 'back', 'state'] as const;
+/** How many cards make one part of the screen under the start-up overlay. */
+const CARDS_PER_PART = 2;
+
 /** Tells the cards' title ids of one list from another's, should two be open. */
 let lists = 0;
 
@@ -42,6 +48,11 @@ let lists = 0;
  * of its own opens it inside the app; any other opens its detail. Opened with `post` (from a
  * notification), it opens that post as soon as the list is in. With `spt` it wears the partner
  * congress's colour.
+ *
+ * As the first screen of a start (opened from its address or a notification) it is drawn under
+ * the start-up overlay part by part: its title, its back button, its loading line, then its cards
+ * two at a time, each in a task of its own, its request going out in a task of its own after the
+ * title's; pushed later, it is drawn whole and asks at once.
  */
 @Component({
   selector: 'page-news',
@@ -81,6 +92,13 @@ export class NewsPage implements OnInit {
   protected readonly idPrefix = `news-${++lists}-`;
   protected readonly state = signal<State>('loading');
   protected readonly cards = signal<readonly PostCard[]>([]);
+  private readonly parts = drawInParts(PARTS.length);
+  protected readonly drawn = (part: (typeof PARTS)[number]): boolean =>
+    PARTS.indexOf(part) < this.parts.drawn();
+  /** The cards drawn so far. */
+  protected readonly shownCards = computed(() =>
+    this.cards().slice(0, Math.max(0, this.parts.drawn() - PARTS.length) * CARDS_PER_PART),
+  );
   /** Pictures that failed to load (a post's pictures live on hosts of their own). */
   protected readonly missingPictures = signal<ReadonlySet<string>>(new Set());
 
@@ -89,8 +107,10 @@ export class NewsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.tracker.track('news');
-    this.load();
+    this.parts.withNextPart(() => {
+      this.tracker.track('news');
+      this.load();
+    });
   }
 
   /** The card shows the grey band in place of a picture that failed, never a broken image. */
@@ -121,6 +141,7 @@ export class NewsPage implements OnInit {
         next: (reply) => {
           const posts = readPosts(reply);
           this.cards.set(posts.map(postCard));
+          this.parts.drawUpTo(PARTS.length + Math.ceil(posts.length / CARDS_PER_PART));
           this.state.set('loaded');
           this.openNotified(posts);
         },
