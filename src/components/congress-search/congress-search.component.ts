@@ -204,7 +204,7 @@ export class CongressSearchComponent {
   /**
    * Shows new results: the lists on the first screen get their rows now, in the frame that
    * paints them, and those below it once that frame has been painted. A reply read from its
-   * bytes is checked to be JSON then too; one that is not is taken back, as a failed search.
+   * bytes is checked to be JSON after that; one that is not is taken back, as a failed search.
    */
   private showResults({ results, unchecked }: ReadReply): void {
     const shown = ++this.shownCount;
@@ -223,8 +223,13 @@ export class CongressSearchComponent {
         window.requestAnimationFrame(() =>
           window.setTimeout(() => {
             if (shown !== this.shownCount) return;
-            if (unchecked && !this.check(unchecked, results)) return;
             this.listed.set(results);
+            // A task of its own: the check decodes and parses the whole reply.
+            if (unchecked) {
+              window.setTimeout(() => {
+                if (shown === this.shownCount) this.check(unchecked, results);
+              });
+            }
           }),
         ),
       { injector: this.injector },

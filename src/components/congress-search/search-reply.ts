@@ -227,6 +227,9 @@ function isBlank(byte: number): boolean {
 
 class ReplyWalk {
   private at = 0;
+  /** The bytes of the member name last read (`name`), between its quotes. */
+  private nameStart = 0;
+  private nameEnd = 0;
 
   constructor(private readonly bytes: Uint8Array) {}
 
@@ -239,13 +242,12 @@ class ReplyWalk {
     let orators: FoundRecord[] = [];
     this.blanks();
     this.expect(OPEN_OBJECT);
-    this.members(() => {
-      const key = this.key();
-      const start = this.at;
-      if (this.sameName(key, CONFERENCES)) conferences = this.records(true);
-      else if (this.sameName(key, ORATORS)) orators = this.records(false);
-      else this.at = this.valueEnd(start);
-    });
+    for (let more = this.firstMember(); more; more = this.nextMember()) {
+      this.name();
+      if (this.named(CONFERENCES)) conferences = this.records(true);
+      else if (this.named(ORATORS)) orators = this.records(false);
+      else this.at = this.valueEnd(this.at);
+    }
     this.blanks();
     if (this.at !== this.bytes.length) throw new NotPlain();
     return { conferences, orators };
@@ -283,52 +285,54 @@ class ReplyWalk {
     let id = NO_ID;
     let work = false;
     this.expect(OPEN_OBJECT);
-    this.members(() => {
-      const key = this.key();
+    for (let more = this.firstMember(); more; more = this.nextMember()) {
+      this.name();
       const valueStart = this.at;
       this.at = this.valueEnd(valueStart);
-      if (this.sameName(key, ID)) id = [valueStart, this.at];
-      else if (conferences && this.sameName(key, WORK)) work = this.truthy(valueStart, this.at);
-    });
+      if (this.named(ID)) id = [valueStart, this.at];
+      else if (conferences && this.named(WORK)) work = this.truthy(valueStart, this.at);
+    }
     return { start, end: this.at, id, work };
   }
 
-  /**
-   * Calls `member` for each member of the object whose `{` the walk has just passed, with the
-   * walk at the member's name; `member` leaves it after the value. Ends after the `}`.
-   */
-  private members(member: () => void): void {
+  /** Whether the object whose `{` the walk has just passed has a member; if not, passes its `}`. */
+  private firstMember(): boolean {
     this.blanks();
-    if (this.bytes[this.at] === CLOSE_OBJECT) {
-      this.at++;
-      return;
-    }
-    for (;;) {
-      member();
-      this.blanks();
-      const next = this.bytes[this.at++];
-      if (next === CLOSE_OBJECT) return;
-      if (next !== COMMA) throw new NotPlain();
-      this.blanks();
-    }
+    if (this.bytes[this.at] !== CLOSE_OBJECT) return true;
+    this.at++;
+    return false;
   }
 
-  /** A member's name, [start, end) of its bytes between the quotes; the walk goes to its value. */
-  private key(): readonly [number, number] {
+  /** After a member's value: whether another member follows, or the object's `}`, passed. */
+  private nextMember(): boolean {
+    this.blanks();
+    const next = this.bytes[this.at++];
+    if (next === CLOSE_OBJECT) return false;
+    if (next !== COMMA) throw new NotPlain();
+    this.blanks();
+    return true;
+  }
+
+  /** Reads a member's name; the walk goes to its value. */
+  private name(): void {
+    const bytes = this.bytes;
     const start = this.at;
-    if (this.bytes[start] !== QUOTE) throw new NotPlain();
+    if (bytes[start] !== QUOTE) throw new NotPlain();
     const end = this.textEnd(start);
     // An escape could spell any name: such a reply is read whole.
-    for (let i = start + 1; i < end - 1; i++) if (this.bytes[i] === BACKSLASH) throw new NotPlain();
+    for (let i = start + 1; i < end - 1; i++) if (bytes[i] === BACKSLASH) throw new NotPlain();
+    this.nameStart = start + 1;
+    this.nameEnd = end - 1;
     this.at = end;
     this.blanks();
     this.expect(COLON);
     this.blanks();
-    return [start + 1, end - 1];
   }
 
-  private sameName([start, end]: readonly [number, number], wanted: Uint8Array): boolean {
-    if (end - start !== wanted.length) return false;
+  /** Whether the member name last read is `wanted`. */
+  private named(wanted: Uint8Array): boolean {
+    const start = this.nameStart;
+    if (this.nameEnd - start !== wanted.length) return false;
     for (let i = 0; i < wanted.length; i++) if (this.bytes[start + i] !== wanted[i]) return false;
     return true;
   }
@@ -349,27 +353,27 @@ class ReplyWalk {
   /** The end of the value that starts at `start`. */
   private valueEnd(start: number): number {
     const bytes = this.bytes;
+    const length = bytes.length;
     const first = bytes[start];
     if (first === QUOTE) return this.textEnd(start);
     if (first === OPEN_OBJECT || first === OPEN_LIST) {
+      // Most of a record is texts: each is passed over in a loop of its own.
       let depth = 0;
-      for (let i = start; i < bytes.length;) {
+      for (let i = start; i < length; i++) {
         const byte = bytes[i];
         if (byte === QUOTE) {
-          i = this.textEnd(i);
-          continue;
-        }
-        if (byte === OPEN_OBJECT || byte === OPEN_LIST) depth++;
-        else if (byte === CLOSE_OBJECT || byte === CLOSE_LIST) {
+          i = this.textEnd(i) - 1;
+        } else if (byte === OPEN_OBJECT || byte === OPEN_LIST) {
+          depth++;
+        } else if (byte === CLOSE_OBJECT || byte === CLOSE_LIST) {
           if (--depth === 0) return i + 1;
         }
-        i++;
       }
       throw new NotPlain();
     }
     // A number, true, false or null: up to what ends a value.
     let i = start;
-    while (i < bytes.length) {
+    while (i < length) {
       const byte = bytes[i];
       if (byte === COMMA || byte === CLOSE_OBJECT || byte === CLOSE_LIST || isBlank(byte)) break;
       if (byte === QUOTE || byte === OPEN_OBJECT || byte === OPEN_LIST || byte === COLON) {
@@ -409,13 +413,11 @@ function idText(bytes: Uint8Array, [start, end]: readonly [number, number]): str
   if (start < 0) return '';
   if (bytes[start] === QUOTE) {
     // Most ids are a few plain ASCII characters.
-    let text = '';
     for (let i = start + 1; i < end - 1; i++) {
       const byte = bytes[i];
       if (byte >= 0x80 || byte === BACKSLASH) return parsedId(bytes, start, end);
-      text += String.fromCharCode(byte);
     }
-    return text;
+    return String.fromCharCode(...bytes.subarray(start + 1, end - 1));
   }
   return parsedId(bytes, start, end);
 }
