@@ -188,4 +188,53 @@ test.describe('the programme list, rows drawn where others were', () => {
     expect(batches[0]).toBeLessThanOrEqual(onScreen + 2);
     expect(batches.slice(1).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
   });
+
+  test('once scrolled through, the space above the rows is the height of the rows it stands for', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const records = await demoProgramme(backend);
+    await openList(page, app);
+    await showDay(page, records, 1);
+    // Every row's height, read as the screen passes it, by its place in the list; then, at the
+    // end, the space above the rows in the page beside the rows it stands for.
+    const { space, above } = await windowList(page).evaluate(async (host, row) => {
+      const content = host.closest('ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const frames = async (count: number) => {
+        for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+      };
+      const heights = new Map<number, number>();
+      const read = () => {
+        for (const item of host.querySelectorAll(row)) {
+          heights.set(
+            Number(item.getAttribute('aria-posinset')),
+            item.getBoundingClientRect().height,
+          );
+        }
+      };
+      scroller.scrollTop = 0;
+      await frames(4);
+      for (;;) {
+        read();
+        const before = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight * 0.6;
+        await frames(4);
+        if (scroller.scrollTop === before) break;
+      }
+      await new Promise((done) => setTimeout(done, 500));
+      await frames(4);
+      read();
+      const first = Number(host.querySelector(row)!.getAttribute('aria-posinset'));
+      let above = 0;
+      for (let place = 1; place < first; place++) above += heights.get(place) ?? Number.NaN;
+      return {
+        space: host.querySelector<HTMLElement>('.space')!.getBoundingClientRect().height,
+        above,
+      };
+    }, ROW);
+    expect(above).toBeGreaterThan(0);
+    expect(Math.abs(space - above)).toBeLessThan(2);
+  });
 });
