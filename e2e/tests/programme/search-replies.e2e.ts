@@ -35,12 +35,26 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * A broad search, whose reply is some hundreds of kilobytes, and the browser idle after it: the
+ * search parses replies whole until one of some size has come, and walks the later ones.
+ */
+async function searchBroadly(page: Page, field: Locator): Promise<void> {
+  const reply = page.waitForResponse((response) => response.url().endsWith('/search?search=co'));
+  await field.pressSequentially('co');
+  expect((await (await reply).body()).length).toBeGreaterThan(100_000);
+  await expect(rows(page, 'Conferencias').first()).toBeVisible();
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+}
+
 test.describe('congress search replies', () => {
   test('texts with quotes, backslashes and brackets, and members named alike in nested records', async ({
     page,
     app,
     backend,
   }) => {
+    const field = await openSearch(page, app);
+    await searchBroadly(page, field);
     await backend.fail('search', {
       status: 200,
       times: 1,
@@ -62,7 +76,6 @@ test.describe('congress search replies', () => {
         orators: [{ _id: 'o', name: 'Ana "Anita"', lastName: 'Rojas', invited: true }],
       },
     });
-    const field = await openSearch(page, app);
     await field.pressSequentially('x');
 
     const conferences = rows(page, 'Conferencias');
@@ -88,9 +101,9 @@ test.describe('congress search replies', () => {
     backend,
   }) => {
     const field = await openSearch(page, app);
-    const speakers = rows(page, 'Oradores').locator('.name');
-    await field.pressSequentially('hughes');
-    await expect(speakers).toHaveText(['Laura Hughes', 'Robert Hughes']);
+    await searchBroadly(page, field);
+    const first = (await rows(page, 'Conferencias').first().textContent()) ?? '';
+    const count = await rows(page, 'Conferencias').first().getAttribute('aria-setsize');
 
     // Its first record is whole: only the one after it is not JSON.
     await backend.fail('search', {
@@ -98,14 +111,13 @@ test.describe('congress search replies', () => {
       times: 1,
       body: '{"conferences":[{"_id":"a","title":"Uno"},{"_id":"b","title":tru}],"orators":[]}',
     });
-    const reply = page.waitForResponse((response) =>
-      response.url().endsWith('/search?search=hughes%20l'),
-    );
-    await field.pressSequentially(' l');
+    const reply = page.waitForResponse((response) => response.url().endsWith('/search?search=col'));
+    await field.pressSequentially('l');
     await reply;
     await settle(page);
 
-    await expect(speakers).toHaveText(['Laura Hughes', 'Robert Hughes']);
+    await expect(rows(page, 'Conferencias').first()).toHaveText(first);
+    await expect(rows(page, 'Conferencias').first()).toHaveAttribute('aria-setsize', count!);
     await expect(rows(page, 'Conferencias').filter({ hasText: 'Uno' })).toHaveCount(0);
     await expect(page.locator(SCREEN).getByText('Sin resultados')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);

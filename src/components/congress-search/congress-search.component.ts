@@ -37,7 +37,7 @@ import {
   ROW_ESTIMATES,
   SearchResults,
 } from './search-results';
-import { isJson, readSearchBytes, ReadReply } from './search-reply';
+import { isJson, readSearchBytes, ReadReply, scanSearchReply } from './search-reply';
 import { SearchRequests } from './search-request';
 
 export interface CongressTile {
@@ -48,6 +48,9 @@ export interface CongressTile {
 }
 
 let instances = 0;
+
+/** A reply this long has the walk run long enough to be compiled; a shorter one, not. */
+const WARMING_BYTES = 32 * 1024;
 
 /**
  * The body of a congress dashboard: the search bar (shown by the menu bar's search button), the
@@ -123,6 +126,14 @@ export class CongressSearchComponent {
    * what comes back when a reply shown before its check turns out not to be JSON.
    */
   private confirmed = { results: NO_RESULTS, answered: false };
+  /**
+   * Whether replies are walked rather than parsed whole (`readSearchBytes`). The walk is script,
+   * and the first time it runs, before the browser has compiled it to fit, it is slower than the
+   * browser's own parser: replies are parsed whole until one of some size has come, which is
+   * then walked once more while the browser is idle, so that the walk is ready for the next one.
+   */
+  private walkReady = false;
+  private walkPending = false;
   /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
   protected readonly programmeSections = computed(() => {
     const { conferences, works } = this.listed();
@@ -177,7 +188,7 @@ export class CongressSearchComponent {
       next: ({ bytes, charset }) => {
         let reply: ReadReply;
         try {
-          reply = readSearchBytes(bytes, charset, environment.speakerPlaceholder);
+          reply = readSearchBytes(bytes, charset, environment.speakerPlaceholder, this.walkReady);
         } catch {
           // Not JSON: as a failed search.
           this.failed(ticket);
@@ -188,6 +199,7 @@ export class CongressSearchComponent {
           this.unreachable.set(false);
           this.showResults(reply);
         }
+        if (!this.walkReady && bytes.length >= WARMING_BYTES) this.prepareWalk(bytes);
         if (ticket === this.lastSent) this.searching.set(false);
       },
       // A failed search is silent: the results of the last one stay, unless there is no network.
@@ -234,6 +246,22 @@ export class CongressSearchComponent {
         ),
       { injector: this.injector },
     );
+  }
+
+  /** Walks `bytes` once while the browser is idle, for nothing but to have the walk compiled. */
+  private prepareWalk(bytes: Uint8Array): void {
+    const window = this.window;
+    if (!window || this.walkPending) return;
+    this.walkPending = true;
+    const walk = () => {
+      scanSearchReply(bytes, environment.speakerPlaceholder);
+      this.walkReady = true;
+    };
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(walk, { timeout: 2000 });
+    } else {
+      window.setTimeout(walk, 200);
+    }
   }
 
   /** Whether `bytes`, shown as `results`, are JSON; if not, the last good results come back. */

@@ -190,6 +190,17 @@ describe('readSearchBytes', () => {
     expect(read.results.conferences[0].title).toBe('Uno');
   });
 
+  it('parses a reply whole when not asked to walk it', () => {
+    const bytes = bytesOf('{"conferences":[{"_id":"c","title":"Uno"}]}');
+    const read = readSearchBytes(bytes, '', PLACEHOLDER, false);
+
+    expect(read.unchecked).toBeUndefined();
+    expect(read.results.conferences[0].title).toBe('Uno');
+    expect(() => readSearchBytes(bytesOf('{"conferences":[tru]}'), '', PLACEHOLDER, false)).toThrow(
+      SyntaxError,
+    );
+  });
+
   it('decodes a reply in another encoding by the charset of its type', () => {
     // "Peña" in ISO-8859-1: one byte for the ñ, which as UTF-8 would not decode.
     const bytes = Uint8Array.from([

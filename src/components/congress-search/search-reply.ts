@@ -23,16 +23,17 @@ export interface ReadReply {
 
 /**
  * The rows of a `search` reply's bytes, as the backend client would read the reply: blank is
- * null (no rows), and a reply that is not JSON throws. A UTF-8 reply of the plain shape is
- * walked for its rows (`scanSearchReply`) and is to be checked after; any other is decoded with
- * its `charset` and parsed whole.
+ * null (no rows), and a reply that is not JSON throws. With `walk`, a UTF-8 reply of the plain
+ * shape is walked for its rows (`scanSearchReply`) and is to be checked after; any other, and
+ * every reply without `walk`, is decoded with its `charset` and parsed whole.
  */
 export function readSearchBytes(
   bytes: Uint8Array,
   charset: string,
   placeholder: string,
+  walk = true,
 ): ReadReply {
-  if (charset === '' || charset === 'utf-8' || charset === 'utf8') {
+  if (walk && (charset === '' || charset === 'utf-8' || charset === 'utf8')) {
     const results = scanSearchReply(bytes, placeholder);
     if (results) return { results, unchecked: bytes };
   }
