@@ -29,18 +29,30 @@ function watchRows(page: Page): Promise<void> {
       scrolling = true;
       after.port2.postMessage(null);
     });
+    // A row comes in as a new element, or in an element that drew another row (or was a spare)
+    // and now carries the new row's key.
     new MutationObserver((records) => {
-      let added = 0;
+      const came = new Set<Node>();
       for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof Element && node.matches(row)) added++;
+        if (record.type === 'childList') {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.matches(row)) came.add(node);
+          }
+        } else if (record.target instanceof Element && record.target.matches(row)) {
+          came.add(record.target);
         }
       }
+      const added = came.size;
       if (added === 0) return;
       if (fill.firstAdded.length < 3) fill.firstAdded.push(added);
       fill.added += added;
       if (scrolling) fill.inScrollTask += added;
-    }).observe(content, { childList: true, subtree: true });
+    }).observe(content, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-key', 'role'],
+    });
   }, ROW);
 }
 
