@@ -127,11 +127,14 @@ function instrument() {
           observer.disconnect();
           done();
         });
+        // A list may draw a row in the element of one that left: its texts and its place in
+        // the list change where it stands.
         observer.observe(document.body, {
           subtree: true,
           childList: true,
+          characterData: true,
           attributes: true,
-          attributeFilter: ['class'],
+          attributeFilter: ['class', 'role', 'data-key', 'aria-posinset', 'aria-setsize'],
         });
       }),
   };
