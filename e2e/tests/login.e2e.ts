@@ -207,8 +207,11 @@ test.describe('the screen opened', () => {
     await expect
       .poll(() => tick(async () => /show-menu/.test((await menu.getAttribute('class'))!)))
       .toBe(true);
+    // The menu's content is drawn as it first opens, which may take the clock's timers too.
+    const signOut = menu.getByRole('button', { name: 'Salir' });
+    await expect.poll(() => tick(() => signOut.count())).toBe(1);
     // On the held clock the page draws no frames for a tap to wait for: the tap is dispatched.
-    await menu.getByRole('button', { name: 'Salir' }).dispatchEvent('click');
+    await signOut.dispatchEvent('click');
     await page.clock.resume();
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
     await expect.poll(() => app.stack()).toEqual(['dashboard']);
