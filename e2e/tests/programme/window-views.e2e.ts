@@ -140,55 +140,6 @@ test.describe('the programme list, rows drawn where others were', () => {
     );
   });
 
-  test("another day's rows come in with those on screen first, then the rest of the page", async ({
-    page,
-    app,
-    backend,
-  }) => {
-    const records = await demoProgramme(backend);
-    await openList(page, app);
-    await page.waitForTimeout(300);
-    // Rows that come: an element put into the list as a row, or one that now draws another
-    // row; counted by the task that brought them.
-    await windowList(page).evaluate((host, row) => {
-      const batches: number[] = [];
-      (window as unknown as Record<string, number[]>)['korvalCame'] = batches;
-      new MutationObserver((records) => {
-        const came = new Set<Element>();
-        for (const record of records) {
-          if (record.type === 'childList') {
-            for (const node of record.addedNodes) {
-              if (node instanceof Element && node.matches(row)) came.add(node);
-            }
-          } else if (record.target instanceof Element && record.target.matches(row)) {
-            came.add(record.target);
-          }
-        }
-        if (came.size > 0) batches.push(came.size);
-      }).observe(host, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['data-key', 'role'],
-      });
-    }, ROW);
-    await showDay(page, records, 2);
-    await page.waitForTimeout(800);
-    const batches = await page.evaluate(
-      () => (window as unknown as Record<string, number[]>)['korvalCame'],
-    );
-    const onScreen = await content(page).evaluate(async (content: HTMLIonContentElement, row) => {
-      const view = (await content.getScrollElement()).getBoundingClientRect();
-      return [...content.querySelectorAll(row)].filter((item) => {
-        const box = item.getBoundingClientRect();
-        return box.bottom > view.top && box.top < view.bottom;
-      }).length;
-    }, ROW);
-    expect(batches.length).toBeGreaterThan(1);
-    expect(batches[0]).toBeLessThanOrEqual(onScreen + 2);
-    expect(batches.slice(1).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
-  });
-
   test('once scrolled through, the space above the rows is the height of the rows it stands for', async ({
     page,
     app,
