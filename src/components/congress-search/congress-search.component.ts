@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SearchbarInputEventDetail } from '@ionic/core';
 import { environment } from '../../environments/environment';
+import { ApiProvider } from '../../providers/api/api.provider';
 import { ConferenceRecord } from '../../providers/api/models';
 import { Json } from '../../providers/api/reply';
 import { ProgrammeRowComponent } from '../programme-row/programme-row.component';
@@ -32,13 +33,12 @@ import {
   firstScreen,
   NO_RESULTS,
   OratorRow,
+  readSearchReply,
   ReplyOrder,
   ResultRow,
   ROW_ESTIMATES,
   SearchResults,
 } from './search-results';
-import { isJson, readSearchBytes, ReadReply, scanSearchReply } from './search-reply';
-import { SearchRequests } from './search-request';
 
 export interface CongressTile {
   readonly label: string;
@@ -48,9 +48,6 @@ export interface CongressTile {
 }
 
 let instances = 0;
-
-/** A reply this long has the walk run long enough to be compiled; a shorter one, not. */
-const WARMING_BYTES = 32 * 1024;
 
 /**
  * The body of a congress dashboard: the search bar (shown by the menu bar's search button), the
@@ -90,7 +87,7 @@ export class CongressSearchComponent {
   readonly conferenceChosen = output<ConferenceRecord>();
   readonly oratorChosen = output<Json>();
 
-  private readonly requests = inject(SearchRequests);
+  private readonly api = inject(ApiProvider);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly injector = inject(Injector);
   private readonly connection = inject(Connection);
@@ -121,19 +118,6 @@ export class CongressSearchComponent {
   protected readonly unreachable = signal(false);
   /** A reply has been shown: before the first one, empty lists say nothing. */
   private readonly answered = signal(false);
-  /**
-   * The last results known to have come from a JSON reply, and whether there had been a reply:
-   * what comes back when a reply shown before its check turns out not to be JSON.
-   */
-  private confirmed = { results: NO_RESULTS, answered: false };
-  /**
-   * Whether replies are walked rather than parsed whole (`readSearchBytes`). The walk is script,
-   * and the first time it runs, before the browser has compiled it to fit, it is slower than the
-   * browser's own parser: replies are parsed whole until one of some size has come, which is
-   * then walked once more while the browser is idle, so that the walk is ready for the next one.
-   */
-  private walkReady = false;
-  private walkPending = false;
   /** "Conferencias" and "Trabajos": the same rows, over the two halves of the reply's list. */
   protected readonly programmeSections = computed(() => {
     const { conferences, works } = this.listed();
@@ -180,102 +164,46 @@ export class CongressSearchComponent {
     this.showDash.set(false);
     const ticket = this.replies.next();
     this.lastSent = ticket;
-    const query: Record<string, string | boolean> = this.spt()
-      ? { search: text, spt: true }
-      : { search: text };
+    const query = this.spt() ? { search: text, spt: true } : { search: text };
     this.searching.set(true);
-    this.requests.send(query).subscribe({
-      next: ({ bytes, charset }) => {
-        let reply: ReadReply;
-        try {
-          reply = readSearchBytes(bytes, charset, environment.speakerPlaceholder, this.walkReady);
-        } catch {
-          // Not JSON: as a failed search.
-          this.failed(ticket);
-          return;
-        }
+    this.api.get('search', query).subscribe({
+      next: (reply) => {
         if (this.replies.accept(ticket)) {
+          this.showResults(readSearchReply(reply, environment.speakerPlaceholder));
           this.answered.set(true);
           this.unreachable.set(false);
-          this.showResults(reply);
         }
-        if (!this.walkReady && bytes.length >= WARMING_BYTES) this.prepareWalk(bytes);
         if (ticket === this.lastSent) this.searching.set(false);
       },
       // A failed search is silent: the results of the last one stay, unless there is no network.
-      error: () => this.failed(ticket),
+      error: () => {
+        if (ticket !== this.lastSent) return;
+        this.searching.set(false);
+        this.unreachable.set(!this.connection.online());
+      },
     });
-  }
-
-  private failed(ticket: number): void {
-    if (ticket !== this.lastSent) return;
-    this.searching.set(false);
-    this.unreachable.set(!this.connection.online());
   }
 
   /**
    * Shows new results: the lists on the first screen get their rows now, in the frame that
-   * paints them, and those below it once that frame has been painted. A reply read from its
-   * bytes is checked to be JSON after that; one that is not is taken back, as a failed search.
+   * paints them, and those below it once that frame has been painted.
    */
-  private showResults({ results, unchecked }: ReadReply): void {
+  private showResults(results: SearchResults): void {
     const shown = ++this.shownCount;
     this.results.set(results);
     const window = this.window;
     const first = window ? firstScreen(results, window.innerHeight || 800) : results;
     this.listed.set(first);
-    if (!unchecked) this.confirmed = { results, answered: true };
-    if (!window) {
-      if (unchecked) this.check(unchecked, results);
-      return;
-    }
-    if (first === results && !unchecked) return;
+    if (first === results || !window) return;
     afterNextRender(
       () =>
         window.requestAnimationFrame(() =>
           window.setTimeout(() => {
-            if (shown !== this.shownCount) return;
-            this.listed.set(results);
-            // A task of its own: the check decodes and parses the whole reply.
-            if (unchecked) {
-              window.setTimeout(() => {
-                if (shown === this.shownCount) this.check(unchecked, results);
-              });
-            }
+            if (shown === this.shownCount) this.listed.set(results);
           }),
         ),
       { injector: this.injector },
     );
-  }
-
-  /** Walks `bytes` once while the browser is idle, for nothing but to have the walk compiled. */
-  private prepareWalk(bytes: Uint8Array): void {
-    const window = this.window;
-    if (!window || this.walkPending) return;
-    this.walkPending = true;
-    const walk = () => {
-      scanSearchReply(bytes, environment.speakerPlaceholder);
-      this.walkReady = true;
-    };
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(walk, { timeout: 2000 });
-    } else {
-      window.setTimeout(walk, 200);
-    }
-  }
-
-  /** Whether `bytes`, shown as `results`, are JSON; if not, the last good results come back. */
-  private check(bytes: Uint8Array, results: SearchResults): boolean {
-    if (isJson(bytes)) {
-      this.confirmed = { results, answered: true };
-      return true;
-    }
-    const { results: before, answered } = this.confirmed;
-    this.results.set(before);
-    this.listed.set(before);
-    this.answered.set(answered);
-    this.unreachable.set(!this.connection.online());
-    return false;
   }
 
   /** The row count read out before a section's rows. */

@@ -64,14 +64,14 @@ export function readSearchReply(reply: unknown, placeholder: string): SearchResu
   return { conferences, works, orators };
 }
 
-export type RowId = (section: SectionName, recordId: unknown) => string;
+type RowId = (section: SectionName, recordId: unknown) => string;
 
 /**
  * Row ids: the section's name and the record's `_id`. A reply may repeat a record, or send some
  * without `_id`; the second row with an id gets "#2" after it, the third "#3", and so on, so
  * that no two rows of a reply share an id.
  */
-export function rowIds(): RowId {
+function rowIds(): RowId {
   const taken = new Set<string>();
   return (section, recordId) => {
     const base = `${section}:${asText(recordId)}`;
@@ -82,38 +82,22 @@ export function rowIds(): RowId {
   };
 }
 
-/** What a row of "Conferencias" or "Trabajos" shows of its record. */
-export type ConferenceFields = Pick<ConferenceRow, 'start' | 'end' | 'title' | 'date'>;
-
-export function conferenceFields(record: ConferenceRecord): ConferenceFields {
-  // Works often carry their title only in their details.
-  const title = asText(record.title) || asText(asRecord(record.workDetails)?.['title']);
-  const date = record.date as unknown;
-  return {
-    start: asText(record.start),
-    end: asText(record.end),
-    title,
-    date: typeof date === 'string' || typeof date === 'number' ? date : '',
-  };
-}
-
 function conferenceRow(
   record: ConferenceRecord,
   section: ConferenceRow['section'],
   idOf: RowId,
 ): ConferenceRow {
-  return { id: idOf(section, record._id), section, record, ...conferenceFields(record) };
-}
-
-/** What a row of "Oradores" shows of its record. */
-export type OratorFields = Pick<OratorRow, 'name' | 'country' | 'invited' | 'picture'>;
-
-export function oratorFields(record: Json, placeholder: string): OratorFields {
+  // Works often carry their title only in their details.
+  const title = asText(record.title) || asText(asRecord(record.workDetails)?.['title']);
+  const date = record.date as unknown;
   return {
-    name: `${asText(record['name'])} ${asText(record['lastName'])}`.trim(),
-    country: asText(record['country']),
-    invited: record['invited'] === true,
-    picture: asText(record['picture']) || placeholder,
+    id: idOf(section, record._id),
+    section,
+    record,
+    start: asText(record.start),
+    end: asText(record.end),
+    title,
+    date: typeof date === 'string' || typeof date === 'number' ? date : '',
   };
 }
 
@@ -122,7 +106,10 @@ function oratorRow(record: Json, placeholder: string, idOf: RowId): OratorRow {
     id: idOf('orators', record['_id']),
     section: 'orators',
     record,
-    ...oratorFields(record, placeholder),
+    name: `${asText(record['name'])} ${asText(record['lastName'])}`.trim(),
+    country: asText(record['country']),
+    invited: record['invited'] === true,
+    picture: asText(record['picture']) || placeholder,
   };
 }
 
