@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { countAtLift, countedAtLift } from '../support/drawn-at-lift';
 
 /**
  * Screens a start can open on (from their address), drawn part by part under the start-up
@@ -46,31 +47,11 @@ const SCREENS: [string, Record<string, string>, (counts: Record<string, number>)
 test.describe('a start on a screen of its own', () => {
   for (const [segment, selectors, check] of SCREENS) {
     test(`${segment} is whole when the start-up overlay lifts`, async ({ page, app }) => {
-      // What the page holds at the moment the overlay leaves it, read in the same task.
-      await page.addInitScript((selectors) => {
-        const scope = window as unknown as { drawnAtLift?: Record<string, number> };
-        new MutationObserver((changes, observer) => {
-          const removed = changes.some((change) =>
-            [...change.removedNodes].some(
-              (node) => node instanceof HTMLElement && node.dataset['testid'] === 'splash',
-            ),
-          );
-          if (!removed) return;
-          observer.disconnect();
-          scope.drawnAtLift = Object.fromEntries(
-            Object.entries(selectors).map(([name, selector]) => [
-              name,
-              document.querySelectorAll(selector).length,
-            ]),
-          );
-        }).observe(document, { childList: true, subtree: true });
-      }, selectors);
+      await countAtLift(page, selectors);
       // The overlay's own stay: the screen is drawn in parts under it, each in a task of its own.
       await app.open(segment, { splashMs: 2000 });
       await app.started();
-      const drawn = await page.evaluate(
-        () => (window as unknown as { drawnAtLift?: Record<string, number> }).drawnAtLift,
-      );
+      const drawn = await countedAtLift(page);
       expect(drawn).toBeDefined();
       check(drawn!);
     });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { countAtLift, countedAtLift } from '../support/drawn-at-lift';
 import { SOCIETY_LABELS } from '../support/menu-labels';
 
 const CODE_FAILED = 'No se pudo abrir la pantalla. Revise su conexion.';
@@ -34,33 +35,17 @@ test.describe('what the start carries', () => {
   });
 
   test('the screen beneath the overlay is whole when the overlay lifts', async ({ page, app }) => {
-    // What the page holds at the moment the overlay leaves it, read in the same task.
-    await page.addInitScript(() => {
-      const scope = window as unknown as { drawnAtLift?: Record<string, number> };
-      new MutationObserver((changes, observer) => {
-        const removed = changes.some((change) =>
-          [...change.removedNodes].some(
-            (node) => node instanceof HTMLElement && node.dataset['testid'] === 'splash',
-          ),
-        );
-        if (!removed) return;
-        observer.disconnect();
-        const count = (selector: string) => document.querySelectorAll(selector).length;
-        scope.drawnAtLift = {
-          menus: count('ion-menu'),
-          title: count('page-dashboard .band h1'),
-          bandControls: count('page-dashboard .band-actions :is(ion-button, ion-menu-button)'),
-          tiles: count('page-dashboard button.tile'),
-          links: count('page-dashboard ion-footer nav ion-button'),
-        };
-      }).observe(document, { childList: true, subtree: true });
+    await countAtLift(page, {
+      menus: 'ion-menu',
+      title: 'page-dashboard .band h1',
+      bandControls: 'page-dashboard .band-actions :is(ion-button, ion-menu-button)',
+      tiles: 'page-dashboard button.tile',
+      links: 'page-dashboard ion-footer nav ion-button',
     });
     // The overlay's own stay: the screen is drawn in parts under it, each in a task of its own.
     await app.open('', { splashMs: 2000 });
     await app.started();
-    const drawn = await page.evaluate(
-      () => (window as unknown as { drawnAtLift?: Record<string, number> }).drawnAtLift,
-    );
+    const drawn = await countedAtLift(page);
     // Nobody is signed in: the band offers the sign-in, the contacts and the menu.
     expect(drawn).toEqual({ menus: 1, title: 1, bandControls: 3, tiles: 9, links: 4 });
   });
